@@ -1,0 +1,177 @@
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { startServer } from '../server/app';
+import { CONTENT_SERVER, E2E_APP_DIR, E2E_DIR } from './paths';
+
+/** A definition as JSON: tests change it freely before publishing. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Definition = Record<string, any>;
+
+export interface LoggedRequest {
+  path: string;
+  body: Record<string, unknown>;
+  rawBody: string;
+}
+
+export interface OpenOptions {
+  offline?: boolean;
+}
+
+export interface AppHarness {
+  /** The sample definition (the seed of the app under test), cleaned and parsed. */
+  sampleDefinition(): Definition;
+  publish(definition: Definition, options?: { filesDir?: string }): Promise<void>;
+  open(options?: OpenOptions): Promise<void>;
+  restart(options?: OpenOptions): Promise<void>;
+  serverRequests(path?: string): Promise<LoggedRequest[]>;
+  clearServerRequests(): Promise<void>;
+  /** URLs the app handed to the system browser. */
+  opened(): Promise<string[]>;
+  /** Requests that left the page for any host but the app's own (the routed content server included). */
+  outgoing: string[];
+  /** Replaces how one content-server path is answered for the rest of the test. */
+  intercept(path: string, handler: (route: Route) => Promise<void> | void): void;
+  /** Reads a value of the app's key-value store. */
+  storeValue(key: string): Promise<unknown>;
+  serverUrl: string;
+  filesDir: string;
+}
+
+interface WorkerServer {
+  url: string;
+  adminToken: string;
+  filesDir: string;
+}
+
+function cleanDefinitionText(text: string): string {
+  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/[\n\t\r\v\f]/g, '');
+}
+
+const sampleText = (): string => readFileSync(resolve(E2E_DIR, 'applicationData.json'), 'utf8');
+
+export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }>({
+  contentServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const filesDir = mkdtempSync(join(tmpdir(), 'e2e-files-'));
+      const adminToken = 'e2e-admin-token';
+      const sampleImages = resolve('assets/images');
+      for (const name of readdirSync(sampleImages)) copyFileSync(join(sampleImages, name), join(filesDir, name));
+      const server = await startServer({ port: 0, host: '127.0.0.1', databaseFile: ':memory:', appDir: E2E_APP_DIR, filesDir, adminToken });
+      const response = await fetch(`${server.url}/admin/publish`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${adminToken}` },
+        body: JSON.stringify({ definition: JSON.parse(cleanDefinitionText(sampleText())) }),
+      });
+      if (!response.ok) throw new Error(`publishing the sample failed: ${response.status} ${await response.text()}`);
+      await use({ url: server.url, adminToken, filesDir });
+      await server.close();
+    },
+    // Each test has a server of its own, so that what one publishes never reaches another.
+    { scope: 'test' },
+  ],
+
+  app: async ({ page, context, contentServer }, use) => {
+    const outgoing: string[] = [];
+    const overrides = new Map<string, (route: Route) => Promise<void> | void>();
+    let offline = false;
+    const admin = { authorization: `Bearer ${contentServer.adminToken}` };
+    const appOrigin = new URL(contentServer.url).origin;
+
+    await context.addInitScript(() => {
+      const opened: string[] = [];
+      Object.defineProperty(window, '__opened', { value: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    context.on('request', (request) => {
+      if (new URL(request.url()).origin !== appOrigin) outgoing.push(request.url());
+    });
+    await context.route(`${CONTENT_SERVER}/**`, async (route) => {
+      if (offline) return route.abort('internetdisconnected');
+      const path = new URL(route.request().url()).pathname;
+      const override = overrides.get(path);
+      if (override) return override(route);
+      const target = contentServer.url + route.request().url().slice(CONTENT_SERVER.length);
+      try {
+        const response = await route.fetch({ url: target });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort('connectionrefused').catch(() => undefined);
+      }
+    });
+
+    async function setOffline(value: boolean): Promise<void> {
+      offline = value;
+      await context.setOffline(value);
+    }
+
+    async function waitUntilReady(target: Page): Promise<void> {
+      await target.waitForFunction(() => !document.getElementById('loadingOverlay'), null, { timeout: 15_000 });
+    }
+
+    async function installServiceWorker(): Promise<void> {
+      await page.goto(`${contentServer.url}/files/__warm-up__`);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register('./sw.js');
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        if (worker && worker.state !== 'activated') {
+          await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+        }
+      });
+    }
+
+    const harness: AppHarness = {
+      serverUrl: contentServer.url,
+      filesDir: contentServer.filesDir,
+      outgoing,
+      sampleDefinition: () => JSON.parse(cleanDefinitionText(sampleText())) as Definition,
+      async publish(definition, options = {}) {
+        if (options.filesDir) for (const name of readdirSync(options.filesDir)) copyFileSync(join(options.filesDir, name), join(contentServer.filesDir, name));
+        const response = await fetch(`${contentServer.url}/admin/publish`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...admin },
+          body: JSON.stringify({ definition }),
+        });
+        if (!response.ok) throw new Error(`publish failed: ${response.status} ${await response.text()}`);
+      },
+      async open(options = {}) {
+        if (options.offline) {
+          await installServiceWorker();
+          await setOffline(true);
+        }
+        await page.goto(`${contentServer.url}/`);
+        await waitUntilReady(page);
+      },
+      async restart(options = {}) {
+        await page.evaluate(() => (window as unknown as { __flushStore?: () => Promise<void> }).__flushStore?.());
+        // Offline, only the service worker can serve the app: wait until it has taken over.
+        if (options.offline) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        if (options.offline !== undefined) await setOffline(options.offline);
+        await page.reload();
+        await waitUntilReady(page);
+      },
+      async serverRequests(path) {
+        const query = path ? `?path=${encodeURIComponent(path)}` : '';
+        const response = await fetch(`${contentServer.url}/admin/requests${query}`, { headers: admin });
+        const all = (await response.json()) as LoggedRequest[] | { requests: LoggedRequest[] };
+        return Array.isArray(all) ? all : all.requests;
+      },
+      async clearServerRequests() {
+        await fetch(`${contentServer.url}/admin/requests`, { method: 'DELETE', headers: admin });
+      },
+      opened: () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]),
+      intercept(path, handler) {
+        overrides.set(path, handler);
+      },
+      storeValue: (key) => page.evaluate((k) => (window as unknown as { __storeValue?: (key: string) => unknown }).__storeValue?.(k) ?? null, key),
+    };
+    await use(harness);
+  },
+});
+
+export { expect };

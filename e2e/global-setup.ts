@@ -1,0 +1,22 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildApp } from '../scripts/build';
+import { E2E_DIR, E2E_APP_DIR, CONTENT_SERVER, SAMPLE_SERVER } from './paths';
+
+/** Builds the app once for all browser tests, with the content server at a routed test host. */
+export default async function globalSetup(): Promise<void> {
+  mkdirSync(E2E_DIR, { recursive: true });
+  const seed = readFileSync(resolve('assets/applicationData.json'), 'utf8').split(SAMPLE_SERVER).join(CONTENT_SERVER);
+  writeFileSync(resolve(E2E_DIR, 'applicationData.json'), seed);
+  const config = {
+    seedDefinition: 'applicationData.json',
+    packagedImages: '../assets/images',
+    defaultServerUrl: CONTENT_SERVER,
+    homePageId: 3411,
+    push: { senderId: 'e2e-sender', appId: '', apiKey: '' },
+    requestTimeoutMs: 2000,
+    downloadTimeoutMs: 5000,
+  };
+  writeFileSync(resolve(E2E_DIR, 'app.config.json'), JSON.stringify(config, null, 2));
+  await buildApp(resolve(E2E_DIR, 'app.config.json'), E2E_APP_DIR);
+}

@@ -1,0 +1,26 @@
+import type { AppDefinition } from '../definition/types';
+
+/**
+ * State of the run: the in-memory definition and the current page. Start-up replaces the
+ * definition whole; the resource walks rewrite links in it in place; the rest only read it.
+ */
+
+let applicationData: AppDefinition = {} as AppDefinition;
+let indexPage = 0;
+
+export function getApplicationData(): AppDefinition {
+  return applicationData;
+}
+
+export function setApplicationData(definition: AppDefinition): void {
+  applicationData = definition;
+}
+
+/** `Id` of the current page; 0 before one is chosen. */
+export function getIndexPage(): number {
+  return indexPage;
+}
+
+export function setIndexPage(pageId: number): void {
+  indexPage = pageId;
+}

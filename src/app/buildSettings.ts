@@ -1,0 +1,39 @@
+/** Settings fixed when the package is built (see the build settings file). */
+export interface PushSettings {
+  senderId: string;
+  appId: string;
+  apiKey: string;
+}
+
+export interface BuildSettings {
+  /** Base of the update check when the definition's `UrlForUpdateApp` is empty. */
+  defaultServerUrl: string;
+  /** The page shown to a logged-in user at start and after a login; the first page of an offline start. */
+  homePageId: number;
+  push: PushSettings;
+  /** Timeout of every content-server request, in ms. */
+  requestTimeoutMs: number;
+  /** Timeout of one file download, in ms. */
+  downloadTimeoutMs: number;
+}
+
+declare const __BUILD_SETTINGS__: BuildSettings;
+declare const __SEED_DEFINITION__: string;
+
+let settings: BuildSettings = __BUILD_SETTINGS__;
+let seed: string = __SEED_DEFINITION__;
+
+export function buildSettings(): BuildSettings {
+  return settings;
+}
+
+/** The seed definition as it was packaged: a text that may need cleaning before it parses. */
+export function seedDefinitionText(): string {
+  return seed;
+}
+
+/** For tests: replaces the packaged settings and seed. */
+export function overrideBuildSettings(next: Partial<BuildSettings>, seedText?: string): void {
+  settings = { ...settings, ...next };
+  if (seedText !== undefined) seed = seedText;
+}

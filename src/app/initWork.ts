@@ -1,0 +1,204 @@
+import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../definition/index';
+import { submitFormListener } from '../forms/formsWork';
+import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
+import { onDeviceReadyEvent } from '../platform/deviceReady';
+import { platform } from '../platform/index';
+import { getItem, setItem } from '../platform/keyValueStore';
+import { isOnline } from '../platform/network';
+import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
+import {
+  ReplaceResourcesPatchByLocal,
+  deleteResources,
+  downloadResources,
+  searchResourcesAndReplacePatch,
+  setResources,
+} from '../resources/resourceWork';
+import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
+import { renderCurrentPage } from '../view/MobileView';
+import { initGallaryClick, setYoutubePlayersHeightAuto } from '../view/media/index';
+import { createMenu, hideDropdownMenu } from '../view/menuWork';
+import { activateTooltips } from '../view/tooltips';
+import { getApplicationData, setApplicationData, setIndexPage } from './appState';
+import { setUpBookingPickers } from './bookingPickers';
+import { buildSettings, seedDefinitionText } from './buildSettings';
+import { showLoadingOverlay } from './loadingOverlay';
+import { pageReady } from './pageReady';
+import { applyPageStyle } from './pageStyle';
+import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
+import { safely } from './safely';
+import { StoreKey } from './storeKeys';
+
+/** Start-up: from launch to the first page on screen, with the update check on the way. */
+
+export function init(): void {
+  showLoadingOverlay();
+  onDeviceReadyEvent(onDeviceReady);
+  safely(hideDropdownMenu);
+  safely(activateTooltips);
+}
+
+export function onDeviceReady(): void {
+  const files = platform().files;
+  files.request().then(
+    () => {
+      files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined);
+      checkConnection(InitPushNotification);
+    },
+    // Without a file system the app still starts; downloads then fail and pages show what is packaged.
+    () => checkConnection(InitPushNotification),
+  );
+  safely(setUpBookingPickers);
+  safely(activateTooltips);
+}
+
+export function checkConnection(callbackInitPN: () => void): void {
+  safely(loadDefinition);
+  if (isOnline()) {
+    const definition = getApplicationData();
+    const cultureName = textOf(definition, 'CultureName');
+    if (getItem(StoreKey.cultureName) === null && cultureName !== null) setItem(StoreKey.cultureName, cultureName);
+    safely(callbackInitPN);
+    safely(() => checkApplicationId(sendPushNotificationToken));
+    sendUpdateCheck(updateCheckBase(definition));
+  } else {
+    setIndexPage(buildSettings().homePageId);
+    safely(createMenu);
+    renderPage();
+    pageReady();
+  }
+}
+
+/** The stored definition at a restart; the cleaned seed at a first start or when the stored copy is unreadable. */
+function loadDefinition(): void {
+  const stored = readStoredDefinition();
+  if (stored) {
+    setApplicationData(stored);
+    return;
+  }
+  const seed = parseDefinitionText(replaceData(seedDefinitionText())) ?? emptyDefinition();
+  setApplicationData(seed);
+  ReplaceResourcesPatchByLocal(seed);
+}
+
+function readStoredDefinition(): AppDefinition | null {
+  const stored = getItem(StoreKey.appData);
+  if (typeof stored === 'string') return parseDefinitionText(stored);
+  return isRecord(stored) ? (stored as unknown as AppDefinition) : null;
+}
+
+function parseDefinitionText(text: string): AppDefinition | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as unknown as AppDefinition) : null;
+  } catch {
+    return null;
+  }
+}
+
+function emptyDefinition(): AppDefinition {
+  return { Pages: [], Menu: null, Restaurants: [], Institutions: [], Forms: [] } as unknown as AppDefinition;
+}
+
+export function updateCheckBase(definition: unknown): string {
+  const url = textOf(definition, 'UrlForUpdateApp');
+  return url !== null && url !== '' ? url : buildSettings().defaultServerUrl;
+}
+
+function plainValue(value: unknown): FormValue {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value) ? (value as FormValue) : '';
+}
+
+export function updateCheckFields(definition: unknown): FormRecord {
+  const fields: FormRecord = {
+    projectId: numberOf(definition, 'ProjectId'),
+    versionName: plainValue(isRecord(definition) ? definition.Version : null),
+  };
+  const institutions = recordsOf(definition, 'Institutions');
+  if (institutions.length > 0) {
+    fields.collectionBookingId = institutions.map((institution) => ({
+      Id: plainValue(institution.Id),
+      Version: plainValue(institution.Version),
+    }));
+  }
+  return fields;
+}
+
+function sendUpdateCheck(base: string): void {
+  postToServer(base, '/Constructor/CheckNewVersion', updateCheckFields(getApplicationData())).then(
+    (text) => onUpdateAnswer(parseJsonObject(text)),
+    // No answer, an error status or a timeout: show what is installed.
+    () => nothingNew(),
+  );
+}
+
+/** The branches of the update answer, in order; an answer of any other shape counts as nothing new. */
+export function onUpdateAnswer(answer: Record<string, unknown> | null): void {
+  if (answer === null) return nothingNew();
+  const content = answer.Content;
+  if (answer.IsUpdated === true && isRecord(content)) return installDefinition(content);
+  if (answer.InstitutionsUpdate === true && Array.isArray(answer.Institutions)) {
+    const definition = getApplicationData();
+    definition.Institutions = answer.Institutions as AppDefinition['Institutions'];
+    storeDefinition();
+    updateResources();
+    safely(onCheckJson);
+    return;
+  }
+  if (isRecord(content)) return installDefinition(content);
+  nothingNew();
+}
+
+function installDefinition(content: Record<string, unknown>): void {
+  setApplicationData(structuredClone(content) as unknown as AppDefinition);
+  storeDefinition();
+  updateResources();
+  safely(() => checkUpdateRestaurantMenu(true));
+  safely(onCheckJson);
+}
+
+function nothingNew(): void {
+  safely(() => checkUpdateRestaurantMenu(true));
+  safely(createMenu);
+  renderPage();
+  pageReady();
+}
+
+function storeDefinition(): void {
+  setItem(StoreKey.appData, JSON.stringify(getApplicationData()));
+}
+
+/** Renders the current page and binds what every render needs. */
+function renderPage(): void {
+  safely(renderCurrentPage);
+  safely(initGallaryClick);
+  safely(submitFormListener);
+  safely(activateTooltips);
+}
+
+export function updateResources(): void {
+  safely(() => setResources(searchResourcesAndReplacePatch(getApplicationData())));
+  // Calls `callback` when the batch has settled, never before this step has finished.
+  downloadResources();
+  safely(initMenuYoutunbe);
+  storeDefinition();
+  safely(createMenu);
+}
+
+export function initMenuYoutunbe(): void {
+  safely(createMenu);
+  safely(setYoutubePlayersHeightAuto);
+}
+
+/** The download batch has settled: store, clean up and show the page. */
+export function callback(): void {
+  storeDefinition();
+  safely(deleteResources);
+  renderPage();
+  pageReady();
+}
+
+export function onCheckJson(): void {
+  safely(createMenu);
+  safely(setYoutubePlayersHeightAuto);
+  safely(applyPageStyle);
+}

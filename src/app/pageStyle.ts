@@ -1,0 +1,17 @@
+import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
+import { getApplicationData, getIndexPage } from './appState';
+
+/**
+ * The page area's style: the current page's `Style`, unless some page is the background of the
+ * whole application, whose `Style` then serves every page.
+ */
+export function pageStyleFor(definition: unknown, pageId: number): string {
+  const applicationBackground = pagesOf(definition).find((page) => isTrue(page, 'BackgroundForApplication'));
+  const page = applicationBackground ?? findPage(definition, pageId);
+  return textOf(page, 'Style') ?? '';
+}
+
+export function applyPageStyle(): void {
+  const pageArea = document.getElementById('pageArea');
+  if (pageArea) pageArea.setAttribute('style', pageStyleFor(getApplicationData(), getIndexPage()));
+}

@@ -1,0 +1,126 @@
+import { isRecord, numberOf, recordsOf } from './read';
+import type {
+  AppDefinition,
+  BookResource,
+  BookService,
+  CellContent,
+  EventRecord,
+  Form,
+  FormField,
+  Institution,
+  MenuItem,
+  Page,
+  Restaurant,
+  RestaurantMenu,
+  RestaurantMenuItem,
+  Row,
+} from './types';
+
+/** Look-ups by `Id` over the in-memory definition; each tolerates missing or mistyped members. */
+
+function byId<T>(records: T[], id: unknown): T | null {
+  const wanted = typeof id === 'string' ? Number(id) : id;
+  if (typeof wanted !== 'number' || !Number.isFinite(wanted)) return null;
+  return records.find((r) => numberOf(r, 'Id') === wanted) ?? null;
+}
+
+export function pagesOf(def: unknown): Page[] {
+  return recordsOf<Page>(def, 'Pages');
+}
+
+export function rowsOf(page: unknown): Row[] {
+  return recordsOf<Row>(page, 'Rows');
+}
+
+export function cellsOf(row: unknown): CellContent[] {
+  return recordsOf<CellContent>(row, 'CellContents');
+}
+
+/** Every cell of a page, row by row, left to right. */
+export function cellsOfPage(page: unknown): CellContent[] {
+  return rowsOf(page).flatMap(cellsOf);
+}
+
+export function findPage(def: unknown, id: unknown): Page | null {
+  return byId(pagesOf(def), id);
+}
+
+export function findCell(def: unknown, id: unknown): CellContent | null {
+  for (const page of pagesOf(def)) {
+    const cell = byId(cellsOfPage(page), id);
+    if (cell) return cell;
+  }
+  return null;
+}
+
+export function formsOf(def: unknown): Form[] {
+  return recordsOf<Form>(def, 'Forms');
+}
+
+export function findForm(def: unknown, id: unknown): Form | null {
+  return byId(formsOf(def), id);
+}
+
+export function findFormField(form: unknown, fieldId: unknown): FormField | null {
+  return byId(recordsOf<FormField>(form, 'FormFields'), fieldId);
+}
+
+export function restaurantsOf(def: unknown): Restaurant[] {
+  return recordsOf<Restaurant>(def, 'Restaurants');
+}
+
+export function findRestaurant(def: unknown, id: unknown): Restaurant | null {
+  return byId(restaurantsOf(def), id);
+}
+
+export function restaurantMenusOf(def: unknown): RestaurantMenu[] {
+  return restaurantsOf(def).flatMap((r) => recordsOf<RestaurantMenu>(r, 'RestaurantMenus'));
+}
+
+export function findRestaurantMenu(def: unknown, id: unknown): RestaurantMenu | null {
+  return byId(restaurantMenusOf(def), id);
+}
+
+export function findMenuItem(def: unknown, id: unknown): RestaurantMenuItem | null {
+  return byId(
+    restaurantMenusOf(def).flatMap((m) => recordsOf<RestaurantMenuItem>(m, 'RestaurantMenuItems')),
+    id,
+  );
+}
+
+export function institutionsOf(def: unknown): Institution[] {
+  return recordsOf<Institution>(def, 'Institutions');
+}
+
+export function findInstitution(def: unknown, id: unknown): Institution | null {
+  return byId(institutionsOf(def), id);
+}
+
+export function timeLinesOf(def: unknown): BookResource[] {
+  return institutionsOf(def).flatMap((i) => recordsOf<BookResource>(i, 'BookResources'));
+}
+
+export function findTimeLine(def: unknown, id: unknown): BookResource | null {
+  return byId(timeLinesOf(def), id);
+}
+
+export function findService(def: unknown, id: unknown): BookService | null {
+  return byId(
+    timeLinesOf(def).flatMap((t) => recordsOf<BookService>(t, 'BookServiceProvides')),
+    id,
+  );
+}
+
+export function menuItemsOf(def: unknown): MenuItem[] {
+  const menu = isRecord(def) ? def.Menu : null;
+  return recordsOf<MenuItem>(menu, 'MenuItems');
+}
+
+export function findEvent(events: unknown, id: unknown): EventRecord | null {
+  return Array.isArray(events) ? byId(events.filter(isRecord) as unknown as EventRecord[], id) : null;
+}
+
+/** The definition as a record, for readers that need its top-level members. */
+export function asDefinition(value: unknown): AppDefinition | null {
+  return isRecord(value) ? (value as unknown as AppDefinition) : null;
+}

@@ -1,0 +1,41 @@
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import { readBuildSettings } from './scripts/buildSettingsFile';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const settingsFile = process.env.APP_CONFIG ?? 'app.config.json';
+const outDir = resolve(process.env.APP_OUT_DIR ?? 'dist');
+const settings = readBuildSettings(settingsFile);
+
+/** Copies the packaged images to images/ and the packaged icons to baseimages/ beside index.html. */
+function packagedFilesPlugin(): Plugin {
+  return {
+    name: 'packaged-files',
+    apply: 'build',
+    writeBundle() {
+      if (existsSync(settings.packagedImagesPath)) cpSync(settings.packagedImagesPath, resolve(outDir, 'images'), { recursive: true });
+      const icons = resolve(root, 'assets/baseimages');
+      if (existsSync(icons)) cpSync(icons, resolve(outDir, 'baseimages'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings.runtime),
+    // The seed is embedded as the text it is; the runtime cleans and parses it.
+    __SEED_DEFINITION__: JSON.stringify(readFileSync(settings.seedDefinitionPath, 'utf8')),
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    assetsDir: 'assets',
+    target: 'es2022',
+  },
+  plugins: [packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
+});
