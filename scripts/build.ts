@@ -10,6 +10,8 @@ import { BuildSettingsError, readBuildSettings } from './buildSettingsFile';
 export async function buildApp(configFile: string, outDir: string): Promise<void> {
   readBuildSettings(configFile); // fail early, with the settings file's own message
   process.env.APP_CONFIG = resolve(configFile);
+  // The config imports TypeScript helpers; the bundling config loader handles them.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   process.env.APP_OUT_DIR = resolve(outDir);
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn' });
 }

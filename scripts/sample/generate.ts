@@ -28,7 +28,14 @@ function image(name: string, colour: [number, number, number]): string {
 }
 
 function resource(fileName: string, cellId: number, isGalleryIcon = false) {
-  return { Id: id(), Status: null, Link: `${files}/${fileName}`, FileName: fileName, IsGalleryIcon: isGalleryIcon, CellContentId: cellId };
+  return {
+    Id: id(),
+    Status: null,
+    Link: `${files}/${fileName}`,
+    FileName: fileName,
+    IsGalleryIcon: isGalleryIcon,
+    CellContentId: cellId,
+  };
 }
 
 function cell(type: number, colspan: number, members: Record<string, unknown> = {}) {
@@ -74,7 +81,12 @@ function row(pageId: number, cells: Cell[], style: string | null = null) {
   return { Id: id(), PageId: pageId, ...columns, CellContents: cells, Style: style };
 }
 
-function page(pageId: number, name: string, rows: ReturnType<typeof row>[], flags: Partial<Record<string, unknown>> = {}) {
+function page(
+  pageId: number,
+  name: string,
+  rows: ReturnType<typeof row>[],
+  flags: Partial<Record<string, unknown>> = {},
+) {
   return {
     Id: pageId,
     Name: name,
@@ -114,7 +126,8 @@ const sideCell = withResources(
   [sideImage],
 );
 const buttonCell = cell(6, 4, {
-  Value: '<button type="button" class="btn" onclick="goToPage(3412)" style="width:100%;padding:12px;background:#0a7d57;color:#fff;border:0">Media</button>',
+  Value:
+    '<button type="button" class="btn" onclick="goToPage(3412)" style="width:100%;padding:12px;background:#0a7d57;color:#fff;border:0">Media</button>',
 });
 const imageLinkPicture = image('image5e1d2c3b-4a59-4687-a8b9-c0d1e2f3a4b5.png', [90, 120, 220]);
 const imageLinkCell = withResources(
@@ -124,7 +137,9 @@ const imageLinkCell = withResources(
   }),
   [imageLinkPicture],
 );
-const linkCell = cell(2, 4, { Value: '<a href="https://example.org/map" style="font-size:18px">Find us on the map</a>' });
+const linkCell = cell(2, 4, {
+  Value: '<a href="https://example.org/map" style="font-size:18px">Find us on the map</a>',
+});
 const spacerCell = cell(1, 12, { Value: null, Style: 'height: 24px;' });
 const homePage = page(
   HOME,
@@ -147,7 +162,8 @@ const galleryNames = [
 ];
 const galleryCell = withResources(cell(8, 6), galleryNames, 0);
 const videoCell = cell(7, 6, {
-  Value: '<iframe width="560" height="315" src="https://www.youtube.com/embed/dQw4w9WgXcQ" frameborder="0" allowfullscreen></iframe>',
+  Value:
+    '<iframe width="560" height="315" src="https://www.youtube.com/embed/dQw4w9WgXcQ" frameborder="0" allowfullscreen></iframe>',
 });
 const boxImage = image('image9f8e7d6c-5b4a-4392-8170-abcdefabcdef.png', [180, 90, 200]);
 const boxGalleryNames = [
@@ -158,7 +174,12 @@ const hboxCell = cell(10, 12, {
   Json: base64Json({
     quantity: 2,
     elements: [
-      { ContentTypeId: 5, Value: '<p style="padding:12px;background:#eef">Swipe for more</p>', IsDownloadable: false, Resourceses: [] },
+      {
+        ContentTypeId: 5,
+        Value: '<p style="padding:12px;background:#eef">Swipe for more</p>',
+        IsDownloadable: false,
+        Resourceses: [],
+      },
       {
         ContentTypeId: 3,
         Value: `<img src="${files}/${boxImage}" alt="Terrace" style="width:100%">`,
@@ -178,7 +199,12 @@ const vboxCell = cell(11, 6, {
   Json: base64Json({
     elements: [
       { ContentTypeId: 5, Value: '<p><b>Новини</b> — наш сад відкрито!</p>', IsDownloadable: false, Resourceses: [] },
-      { ContentTypeId: 2, Value: '<a href="https://example.org/news">All news</a>', IsDownloadable: false, Resourceses: [] },
+      {
+        ContentTypeId: 2,
+        Value: '<a href="https://example.org/news">All news</a>',
+        IsDownloadable: false,
+        Resourceses: [],
+      },
     ],
   }),
 });
@@ -199,7 +225,8 @@ const mapCell = cell(18, 12, {
   }),
 });
 const complexButtonCell = cell(9, 12, {
-  Value: '<div style="display:flex;gap:8px;align-items:center;padding:10px;background:#f4f4f4"><b>Questions?</b><a href="mailto:hello@example.org">Write to us</a></div>',
+  Value:
+    '<div style="display:flex;gap:8px;align-items:center;padding:10px;background:#f4f4f4"><b>Questions?</b><a href="mailto:hello@example.org">Write to us</a></div>',
 });
 const mediaPage = page(MEDIA, 'Media', [
   row(MEDIA, [galleryCell, videoCell]),
@@ -385,18 +412,41 @@ const registrationForm = {
 };
 const loginPage = page(LOGIN, 'Login', [
   row(LOGIN, [cell(5, 12, { Value: '<h3>Members</h3><p>Log in to see the members&#39; page.</p>' })]),
-  row(LOGIN, [cell(12, 12, { FormId: 603, Value: '||Log in', LablePosition: 'placeholder', ButtonPosition: 'center', CountFormColumn: 1 })]),
+  row(LOGIN, [
+    cell(12, 12, {
+      FormId: 603,
+      Value: '||Log in',
+      LablePosition: 'placeholder',
+      ButtonPosition: 'center',
+      CountFormColumn: 1,
+    }),
+  ]),
   row(LOGIN, [cell(5, 12, { Value: '<h3>New here?</h3>' })]),
-  row(LOGIN, [cell(12, 12, { FormId: 604, Value: 'color:#555;|background:#555;color:#fff;|Register', LablePosition: 'left', ButtonPosition: 'right', CountFormColumn: 1 })]),
+  row(LOGIN, [
+    cell(12, 12, {
+      FormId: 604,
+      Value: 'color:#555;|background:#555;color:#fff;|Register',
+      LablePosition: 'left',
+      ButtonPosition: 'right',
+      CountFormColumn: 1,
+    }),
+  ]),
 ]);
 
 // ---- A private and a locked page
 const MEMBERS = 3417;
-const membersPage = page(MEMBERS, 'Members', [row(MEMBERS, [cell(5, 12, { Value: '<h2>Members only</h2><p>Thank you for being with us.</p>' })])], {
-  IsPrivate: true,
-});
+const membersPage = page(
+  MEMBERS,
+  'Members',
+  [row(MEMBERS, [cell(5, 12, { Value: '<h2>Members only</h2><p>Thank you for being with us.</p>' })])],
+  {
+    IsPrivate: true,
+  },
+);
 const ARCHIVE = 3418;
-const archivePage = page(ARCHIVE, 'Archive', [row(ARCHIVE, [cell(5, 12, { Value: '<p>Last season</p>' })])], { IsLocked: true });
+const archivePage = page(ARCHIVE, 'Archive', [row(ARCHIVE, [cell(5, 12, { Value: '<p>Last season</p>' })])], {
+  IsLocked: true,
+});
 
 // ---- Restaurants
 const dishes = [
@@ -419,16 +469,42 @@ const restaurants = [
         Currency: 'UAH',
         IsOnline: false,
         UseDateTime: true,
-        DateTimeRestaurantMenu: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((Day) => ({
-          Day,
-          IsChecked: true,
-          FromHour: '2017-01-01T00:00:00',
-          ToHour: '2017-01-01T23:59:00',
-        })),
+        DateTimeRestaurantMenu: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
+          (Day) => ({
+            Day,
+            IsChecked: true,
+            FromHour: '2017-01-01T00:00:00',
+            ToHour: '2017-01-01T23:59:00',
+          }),
+        ),
         RestaurantMenuItems: [
-          { Id: 5011, ProdName: 'Pizza Margherita', Description: 'Tomato, mozzarella, basil', Price: 185, Category: 'Pizza', RestaurantMenuId: 501, RestaurantMenuImages: [{ Path: `/files/${dishes[0]}` }] },
-          { Id: 5012, ProdName: 'Garden salad', Description: 'Leaves from our garden', Price: '120.50', Category: 'Salads', RestaurantMenuId: 501, RestaurantMenuImages: [{ Path: `/files/${dishes[1]}` }] },
-          { Id: 5013, ProdName: 'Pumpkin soup', Description: 'With seeds and cream', Price: 95, Category: 'Soups', RestaurantMenuId: 501, RestaurantMenuImages: [{ Path: `/files/${dishes[2]}` }] },
+          {
+            Id: 5011,
+            ProdName: 'Pizza Margherita',
+            Description: 'Tomato, mozzarella, basil',
+            Price: 185,
+            Category: 'Pizza',
+            RestaurantMenuId: 501,
+            RestaurantMenuImages: [{ Path: `/files/${dishes[0]}` }],
+          },
+          {
+            Id: 5012,
+            ProdName: 'Garden salad',
+            Description: 'Leaves from our garden',
+            Price: '120.50',
+            Category: 'Salads',
+            RestaurantMenuId: 501,
+            RestaurantMenuImages: [{ Path: `/files/${dishes[1]}` }],
+          },
+          {
+            Id: 5013,
+            ProdName: 'Pumpkin soup',
+            Description: 'With seeds and cream',
+            Price: 95,
+            Category: 'Soups',
+            RestaurantMenuId: 501,
+            RestaurantMenuImages: [{ Path: `/files/${dishes[2]}` }],
+          },
         ],
       },
       {
@@ -441,7 +517,15 @@ const restaurants = [
         UseDateTime: false,
         DateTimeRestaurantMenu: [],
         RestaurantMenuItems: [
-          { Id: 5021, ProdName: 'Truffle risotto', Description: 'Only while it lasts', Price: 340, Category: 'Specials', RestaurantMenuId: 502, RestaurantMenuImages: [{ Path: `/files/${dishes[3]}` }] },
+          {
+            Id: 5021,
+            ProdName: 'Truffle risotto',
+            Description: 'Only while it lasts',
+            Price: 340,
+            Category: 'Specials',
+            RestaurantMenuId: 502,
+            RestaurantMenuImages: [{ Path: `/files/${dishes[3]}` }],
+          },
         ],
       },
     ],
@@ -449,7 +533,10 @@ const restaurants = [
 ];
 
 // ---- Institutions
-const spaImages = [image('spa-massage-room-9c0d.png', [200, 170, 140]), image('spa-service-hot-stone-1e2f.png', [120, 110, 100])];
+const spaImages = [
+  image('spa-massage-room-9c0d.png', [200, 170, 140]),
+  image('spa-service-hot-stone-1e2f.png', [120, 110, 100]),
+];
 const institutions = [
   {
     Id: 701,
@@ -474,8 +561,26 @@ const institutions = [
         CountDaysForBook: 14,
         NeedConfirmation: true,
         BookServiceProvides: [
-          { Id: 70111, BookResourceId: 7011, Name: 'Hot stone massage', Description: '60 minutes', ImagePath: `/files/${spaImages[1]}`, Duration: 60, Price: 900, Currency: 'UAH' },
-          { Id: 70112, BookResourceId: 7011, Name: 'Foot massage', Description: '30 minutes', ImagePath: null, Duration: 30, Price: null, Currency: null },
+          {
+            Id: 70111,
+            BookResourceId: 7011,
+            Name: 'Hot stone massage',
+            Description: '60 minutes',
+            ImagePath: `/files/${spaImages[1]}`,
+            Duration: 60,
+            Price: 900,
+            Currency: 'UAH',
+          },
+          {
+            Id: 70112,
+            BookResourceId: 7011,
+            Name: 'Foot massage',
+            Description: '30 minutes',
+            ImagePath: null,
+            Duration: 30,
+            Price: null,
+            Currency: null,
+          },
         ],
       },
     ],

@@ -1,0 +1,58 @@
+/**
+ * npm start: builds the runtime with app.config.json, publishes the sample app on the reference
+ * server (unless the server already holds a definition of that project) and serves both.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startServer } from '../server/app';
+import { parseDefinitionText } from '../server/publish/parseDefinitionText';
+import { publishDefinition } from '../server/publish/publishDefinition';
+import { openDatabase } from '../server/store/database';
+import { currentDefinition } from '../server/store/definitions';
+import { buildApp } from './build';
+import { readBuildSettings } from './buildSettingsFile';
+
+const root = resolve(import.meta.dirname, '..');
+const configFile = resolve(root, 'app.config.json');
+const outDir = resolve(root, 'dist');
+const databaseFile = resolve(root, process.env.DATA_FILE ?? 'data/content.sqlite');
+const filesDir = resolve(root, process.env.FILES_DIR ?? 'data/files');
+
+async function main(): Promise<void> {
+  await buildApp(configFile, outDir);
+  console.log(`built ${outDir}`);
+
+  const settings = readBuildSettings(configFile);
+  mkdirSync(resolve(databaseFile, '..'), { recursive: true });
+  const db = openDatabase(databaseFile);
+  try {
+    const sample = parseDefinitionText(readFileSync(settings.seedDefinitionPath, 'utf8')) as { ProjectId: number };
+    if (currentDefinition(db, sample.ProjectId) === null) {
+      const result = publishDefinition(db, sample, { sourceDir: settings.packagedImagesPath, filesDir });
+      console.log(`published the sample app: project ${result.projectId}, version ${result.version}`);
+    }
+  } finally {
+    db.close();
+  }
+
+  const adminToken = process.env.ADMIN_TOKEN || randomBytes(24).toString('base64url');
+  const server = await startServer({
+    port: process.env.PORT ? Number(process.env.PORT) : 8080,
+    host: process.env.HOST || '127.0.0.1',
+    databaseFile,
+    filesDir,
+    appDir: outDir,
+    adminToken,
+  });
+  console.log(`admin token: ${adminToken}`);
+  console.log(`open ${server.url}/`);
+  const stop = (): void => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Every error the server answers with, by code, with its HTTP status. */
+const STATUS = {
+  BAD_REQUEST: 400,
+  UNAUTHORIZED: 401,
+  NOT_FOUND: 404,
+  NOT_IMPLEMENTED: 501,
+} as const;
+
+export type ErrorCode = keyof typeof STATUS;
+
+export class ServerError extends Error {
+  readonly statusCode: number;
+
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServerError';
+    this.statusCode = STATUS[code];
+  }
+}
+
+export const badRequest = (message: string): ServerError => new ServerError('BAD_REQUEST', message);
+export const unauthorized = (): ServerError => new ServerError('UNAUTHORIZED', 'missing or wrong admin token');
+export const notFound = (): ServerError => new ServerError('NOT_FOUND', 'not found');
+export const notImplemented = (): ServerError => new ServerError('NOT_IMPLEMENTED', 'not implemented yet');
+
+function statusOf(error: unknown): number {
+  if (typeof error === 'object' && error !== null && 'statusCode' in error) {
+    const status = (error as { statusCode: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status <= 599) return status;
+  }
+  return 500;
+}
+
+/** Every failure, Fastify's own (bad JSON, too large, wrong media type) included, answers `{"error": text}`. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    const known = error instanceof ServerError || status < 500;
+    if (!known) request.log.error(error);
+    const message = known && error instanceof Error ? error.message : 'internal error';
+    void reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
+  });
+}

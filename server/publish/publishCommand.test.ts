@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../store/database';
+import { currentDefinition } from '../store/definitions';
+import { runPublishCommand } from './publishCommand';
+
+let dir = '';
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = '';
+});
+
+function run(args: string[], env: NodeJS.ProcessEnv = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runPublishCommand(args, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+function workspace(): { file: (name: string, text: string) => string; data: string } {
+  dir = mkdtempSync(join(tmpdir(), 'publish-cli-'));
+  return {
+    file: (name, text) => {
+      const path = join(dir, name);
+      writeFileSync(path, text);
+      return path;
+    },
+    data: join(dir, 'data', 'content.sqlite'),
+  };
+}
+
+function storedContent(data: string, projectId: number): unknown {
+  const db = openDatabase(data);
+  try {
+    const stored = currentDefinition(db, projectId);
+    return stored ? JSON.parse(stored.content) : null;
+  } finally {
+    db.close();
+  }
+}
+
+describe('the publish command', () => {
+  it('publishes a seed whose strings hold raw line breaks and escaped angle brackets', () => {
+    const w = workspace();
+    const seed =
+      '{"ProjectId": 7, "Version": "0.0.6",\n "Pages": [{"Id": 1, "Value": "&lt;p&gt;Hello\n\tworld&lt;/p&gt;"}]}';
+    const file = w.file('seed.json', seed);
+    const result = run([file, '--data', w.data]);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out).toContain('Published project 7 version 0.0.6');
+    expect(storedContent(w.data, 7)).toEqual({
+      ProjectId: 7,
+      Version: '0.0.6',
+      Pages: [{ Id: 1, Value: '<p>Helloworld</p>' }],
+    });
+  });
+
+  it('keeps a strict JSON file as it is, escaped brackets included', () => {
+    const w = workspace();
+    const file = w.file('def.json', JSON.stringify({ ProjectId: 7, Version: '0.0.6', Pages: [], Note: '&lt;b&gt;' }));
+    expect(run([file, '--data', w.data]).code).toBe(0);
+    expect(storedContent(w.data, 7)).toMatchObject({ Note: '&lt;b&gt;' });
+  });
+
+  it('copies the named files from --files into --files-dir', () => {
+    const w = workspace();
+    mkdirSync(join(dir, 'images'));
+    writeFileSync(join(dir, 'images', 'icon.png'), 'icon');
+    const file = w.file(
+      'def.json',
+      JSON.stringify({
+        ProjectId: 7,
+        Version: '0.0.6',
+        Pages: [],
+        Menu: { MenuItems: [{ IconPath: 'http://h/files/icon.png' }, { IconPath: 'http://h/files/absent.png' }] },
+      }),
+    );
+    const filesDir = join(dir, 'served');
+    const result = run([file, '--files', join(dir, 'images'), '--data', w.data, `--files-dir=${filesDir}`]);
+    expect(result.code).toBe(0);
+    expect(result.out).toContain('Copied 1 file');
+    expect(result.out).toContain('absent.png');
+    expect(readFileSync(join(filesDir, 'icon.png'), 'utf8')).toBe('icon');
+  });
+
+  it('takes the database file from DATA_FILE when --data is not given', () => {
+    const w = workspace();
+    const file = w.file('def.json', JSON.stringify({ ProjectId: 9, Version: '1.2.3', Pages: [] }));
+    expect(run([file], { DATA_FILE: w.data }).code).toBe(0);
+    expect(storedContent(w.data, 9)).toMatchObject({ Version: '1.2.3' });
+  });
+
+  const failures: [string, (w: ReturnType<typeof workspace>) => string[], number, string][] = [
+    ['no file', () => [], 2, 'no definition file given'],
+    ['an unknown option', (w) => [w.file('d.json', '{}'), '--force'], 2, 'unknown option --force'],
+    ['an option without its value', (w) => [w.file('d.json', '{}'), '--data'], 2, '--data needs a value'],
+    ['a file that does not exist', () => [join(dir, 'none.json')], 1, 'cannot read'],
+    ['a file that is not JSON', (w) => [w.file('d.json', 'ProjectId: 7')], 1, 'not JSON, even after cleaning'],
+    [
+      'an invalid definition',
+      (w) => [w.file('d.json', '{"ProjectId":"x","Version":"1","Pages":[]}')],
+      1,
+      'ProjectId must be a whole number',
+    ],
+    [
+      'a files folder that does not exist',
+      (w) => [w.file('d.json', '{"ProjectId":1,"Version":"1.0.0","Pages":[]}'), '--files', join(dir, 'nope')],
+      1,
+      'does not exist',
+    ],
+  ];
+  failures.forEach(([what, args, code, message]) => {
+    it(`exits with ${code} and a clear message for ${what}`, () => {
+      const w = workspace();
+      const given = args(w);
+      const result = run(given.includes('--data') ? given : [...given, '--data', w.data]);
+      expect(result.code).toBe(code);
+      expect(result.err).toContain(message);
+    });
+  });
+});

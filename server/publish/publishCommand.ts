@@ -1,0 +1,124 @@
+import { readFileSync, statSync } from 'node:fs';
+import { openDatabase } from '../store/database';
+import { parseDefinitionText } from './parseDefinitionText';
+import { publishDefinition, type PublishResult } from './publishDefinition';
+import { DefinitionError, validateDefinition } from './validateDefinition';
+
+export const PUBLISH_USAGE = 'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR]';
+
+export interface PublishArguments {
+  definitionFile: string;
+  sourceDir: string | null;
+  dataFile: string;
+  filesDir: string;
+}
+
+export interface CommandOutput {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+class UsageError extends Error {}
+
+const OPTIONS: Record<string, 'sourceDir' | 'dataFile' | 'filesDir'> = {
+  '--files': 'sourceDir',
+  '--data': 'dataFile',
+  '--files-dir': 'filesDir',
+};
+
+export function parsePublishArguments(args: readonly string[], env: NodeJS.ProcessEnv): PublishArguments {
+  const parsed: Omit<PublishArguments, 'definitionFile'> = {
+    sourceDir: null,
+    dataFile: env['DATA_FILE'] || 'data/content.sqlite',
+    filesDir: env['FILES_DIR'] || 'data/files',
+  };
+  const positional: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    const [flag = '', inline] = arg.startsWith('--') ? arg.split(/=(.*)/s) : [arg];
+    const option = OPTIONS[flag];
+    if (option) {
+      const value = inline ?? args[++i];
+      if (value === undefined || value === '') throw new UsageError(`${flag} needs a value`);
+      parsed[option] = value;
+    } else if (arg.startsWith('-') && arg !== '-') {
+      throw new UsageError(`unknown option ${arg}`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  if (positional.length !== 1)
+    throw new UsageError(positional.length === 0 ? 'no definition file given' : 'give one definition file');
+  return { definitionFile: positional[0] ?? '', ...parsed };
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+function report(result: PublishResult, options: PublishArguments, output: CommandOutput): void {
+  output.out(
+    `Published project ${result.projectId} version ${result.version} into ${options.dataFile}` +
+      ` (definition ${result.definitionId}; ${plural(result.menus, 'restaurant menu')}, ${plural(result.institutions, 'institution')}).`,
+  );
+  const files = result.files;
+  if (!files) return;
+  output.out(`Copied ${plural(files.copied.length, 'file')} into ${options.filesDir}.`);
+  if (files.missing.length > 0) output.out(`Not found in ${options.sourceDir ?? ''}: ${files.missing.join(', ')}`);
+  if (files.rejected.length > 0) output.out(`Skipped names that are not bare file names: ${files.rejected.join(', ')}`);
+}
+
+/** The publish command; returns the process exit code. */
+export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEnv, output: CommandOutput): number {
+  if (args.includes('--help') || args.includes('-h')) {
+    output.out(PUBLISH_USAGE);
+    return 0;
+  }
+  let options: PublishArguments;
+  try {
+    options = parsePublishArguments(args, env);
+  } catch (error) {
+    output.err(`publish: ${(error as Error).message}`);
+    output.err(PUBLISH_USAGE);
+    return 2;
+  }
+  let text: string;
+  try {
+    text = readFileSync(options.definitionFile, 'utf8');
+  } catch (error) {
+    output.err(`publish: cannot read ${options.definitionFile}: ${(error as Error).message}`);
+    return 1;
+  }
+  if (options.sourceDir !== null && !isDirectory(options.sourceDir)) {
+    output.err(`publish: files folder ${options.sourceDir} does not exist`);
+    return 1;
+  }
+  try {
+    const definition = parseDefinitionText(text);
+    validateDefinition(definition);
+    const db = openDatabase(options.dataFile);
+    try {
+      const files =
+        options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
+      report(publishDefinition(db, definition, files), options, output);
+    } finally {
+      db.close();
+    }
+    return 0;
+  } catch (error) {
+    if (error instanceof DefinitionError) {
+      output.err(`publish: ${options.definitionFile}: ${error.message}`);
+      return 1;
+    }
+    output.err(`publish: ${(error as Error).message}`);
+    return 1;
+  }
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
+import type { FormFields } from '../http/formBody';
+import type { ContentDatabase } from '../store/database';
+import { currentDefinition, institutionVersionsOf } from '../store/definitions';
+import { compareVersions, parseVersion } from '../versions';
+import { contractRoute, sendJsonText, type ServerContext } from './context';
+
+const NOTHING_NEW = '{"IsUpdated":false,"Content":"","InstitutionsUpdate":false,"Institutions":[]}';
+
+/** True when the client's institutions (`Id`/`Version` pairs) are not exactly the published ones. */
+export function institutionsChanged(published: Map<number, string>, sent: FormFields[]): boolean {
+  const seen = new Set<number>();
+  for (const entry of sent) {
+    const id = wholeNumber(entry['Id']);
+    if (id === null || !published.has(id) || published.get(id) !== entry['Version']) return true;
+    seen.add(id);
+  }
+  return seen.size !== published.size;
+}
+
+/**
+ * The update check. The stored definition text goes into the answer as it is, so the client gets
+ * every member exactly as published. A version the client cannot state counts as older.
+ */
+export function checkNewVersion(db: ContentDatabase, fields: FormFields): string {
+  const projectId = projectIdField(fields, true) ?? 0;
+  const sentInstitutions = listField(fields, 'collectionBookingId');
+  const definition = currentDefinition(db, projectId);
+  if (!definition) return NOTHING_NEW;
+  const published = parseVersion(definition.version);
+  const client = parseVersion(textField(fields, 'versionName'));
+  if (published === null) return NOTHING_NEW;
+  const order = client === null ? 1 : compareVersions(published, client);
+  if (order > 0) {
+    return `{"IsUpdated":true,"Content":${definition.content},"InstitutionsUpdate":false,"Institutions":[]}`;
+  }
+  if (order === 0 && institutionsChanged(institutionVersionsOf(db, projectId), sentInstitutions)) {
+    return `{"IsUpdated":false,"Content":"","InstitutionsUpdate":true,"Institutions":${definition.institutions}}`;
+  }
+  return NOTHING_NEW;
+}
+
+export function constructorRoutes(app: FastifyInstance, context: ServerContext): void {
+  contractRoute(app, context, '/Constructor/CheckNewVersion', (fields, reply) =>
+    sendJsonText(reply, checkNewVersion(context.db, fields)),
+  );
+}

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest';
+import { postForm, testServer } from '../testing/helpers';
+
+const app = testServer();
+afterAll(() => app.close());
+
+describe('endpoints without behaviour yet and unknown paths', () => {
+  const pending = [
+    '/CustomerBraintree/GetClientToken',
+    '/RestaurantMenu/CreateOrder',
+    '/Booking/CreateOrder',
+    '/Booking/GetConfirmBookOrder',
+    '/MobileUserAuth/Login/',
+    '/MobileUserAuth/Register/',
+    '/MobileUserAuth/Login',
+    '/Form/SaveFormData',
+  ];
+  pending.forEach((path) => {
+    it(`answers ${path} with 501 and a JSON error`, async () => {
+      const response = await postForm(app, path, 'a=1');
+      expect(response.statusCode).toBe(501);
+      expect(response.json()).toEqual({ error: 'not implemented yet' });
+    });
+  });
+
+  const unknown: [string, string][] = [
+    ['POST', '/Constructor/Nothing'],
+    ['GET', '/Constructor/CheckNewVersion'],
+    ['GET', '/no/such/page'],
+  ];
+  unknown.forEach(([method, url]) => {
+    it(`answers ${method} ${url} with 404 and a JSON error`, async () => {
+      const response = await app.inject({ method: method as 'GET' | 'POST', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: 'not found' });
+    });
+  });
+
+  const malformed: [string, Record<string, string>, string, number][] = [
+    ['bad percent-encoding', { 'content-type': 'application/x-www-form-urlencoded' }, 'projectId=%E0%A4%A', 400],
+    ['broken JSON', { 'content-type': 'application/json' }, '{"projectId": ', 400],
+    ['a JSON list instead of fields', { 'content-type': 'application/json' }, '[1,2]', 400],
+    ['an unknown media type', { 'content-type': 'application/xml' }, '<a/>', 415],
+  ];
+  malformed.forEach(([what, headers, payload, status]) => {
+    it(`answers a body with ${what} with ${status} and a JSON error`, async () => {
+      const response = await app.inject({ method: 'POST', url: '/Constructor/CheckNewVersion', headers, payload });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual({ error: expect.any(String) });
+    });
+  });
+});

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { listField, projectIdField, wholeNumber } from '../http/formFields';
+import type { FormFields } from '../http/formBody';
+import type { ContentDatabase } from '../store/database';
+import { currentDefinition, menuVersionsOf, projectOfMenus } from '../store/definitions';
+import { contractRoute, sendJsonText, type ServerContext } from './context';
+import { notImplementedRoutes } from './notImplemented';
+
+const NOT_UPDATED = '{"IsUpdated":false,"Restaurants":[]}';
+
+interface SentMenu {
+  id: number | null;
+  version: unknown;
+}
+
+/** True when a sent menu's version differs from the published one, or a menu was added or removed. */
+export function menusChanged(published: Map<number, string>, sent: readonly SentMenu[]): boolean {
+  const seen = new Set<number>();
+  for (const menu of sent) {
+    if (menu.id === null || published.get(menu.id) !== menu.version) return true;
+    seen.add(menu.id);
+  }
+  return seen.size !== published.size;
+}
+
+/**
+ * The restaurant-menu check. The app sends only `model`; a `projectId`, when sent, names the
+ * project, otherwise the project is the one whose published menus the model names.
+ */
+export function checkUpdateRestaurantMenu(db: ContentDatabase, fields: FormFields): string {
+  const sent: SentMenu[] = listField(fields, 'model').map((entry) => ({
+    id: wholeNumber(entry['Id']),
+    version: entry['Version'],
+  }));
+  const projectId =
+    projectIdField(fields, false) ??
+    projectOfMenus(
+      db,
+      sent.flatMap((menu) => (menu.id === null ? [] : [menu.id])),
+    );
+  if (projectId === null) return NOT_UPDATED;
+  const definition = currentDefinition(db, projectId);
+  if (!definition || !menusChanged(menuVersionsOf(db, projectId), sent)) return NOT_UPDATED;
+  return `{"IsUpdated":true,"Restaurants":${definition.restaurants}}`;
+}
+
+export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContext): void {
+  contractRoute(app, context, '/RestaurantMenu/CheckUpdateRestaurantMenu', (fields, reply) =>
+    sendJsonText(reply, checkUpdateRestaurantMenu(context.db, fields)),
+  );
+  notImplementedRoutes(app, context, ['/RestaurantMenu/CreateOrder']);
+}

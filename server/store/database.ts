@@ -1,0 +1,65 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type ContentDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS definitions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL,
+  version TEXT NOT NULL,
+  content TEXT NOT NULL,
+  restaurants TEXT NOT NULL,
+  institutions TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS definitions_by_project ON definitions (project_id, id);
+
+CREATE TABLE IF NOT EXISTS projects (
+  project_id INTEGER PRIMARY KEY,
+  definition_id INTEGER NOT NULL REFERENCES definitions (id)
+);
+
+CREATE TABLE IF NOT EXISTS restaurant_menus (
+  project_id INTEGER NOT NULL,
+  menu_id INTEGER NOT NULL,
+  restaurant_id INTEGER,
+  version TEXT NOT NULL,
+  PRIMARY KEY (project_id, menu_id)
+);
+CREATE INDEX IF NOT EXISTS restaurant_menus_by_menu ON restaurant_menus (menu_id);
+
+CREATE TABLE IF NOT EXISTS institutions (
+  project_id INTEGER NOT NULL,
+  institution_id INTEGER NOT NULL,
+  version TEXT NOT NULL,
+  PRIMARY KEY (project_id, institution_id)
+);
+
+CREATE TABLE IF NOT EXISTS applications (
+  id TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  device_id TEXT UNIQUE,
+  project_id INTEGER,
+  updated_at TEXT NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the content database; ':memory:' gives a fresh one for tests. */
+export function openDatabase(file: string): ContentDatabase {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    // WAL lets the publish command write while a running server keeps reading.
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

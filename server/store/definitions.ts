@@ -1,0 +1,135 @@
+import type { ContentDatabase } from './database';
+
+export interface StoredDefinition {
+  id: number;
+  projectId: number;
+  version: string;
+  /** The definition as published, one JSON text. */
+  content: string;
+  /** JSON text of its `Restaurants` list. */
+  restaurants: string;
+  /** JSON text of its `Institutions` list. */
+  institutions: string;
+  publishedAt: string;
+}
+
+export interface MenuVersion {
+  menuId: number;
+  restaurantId: number | null;
+  version: string;
+}
+
+export interface InstitutionVersion {
+  institutionId: number;
+  version: string;
+}
+
+export interface NewDefinition {
+  projectId: number;
+  version: string;
+  content: string;
+  restaurants: string;
+  institutions: string;
+  menus: MenuVersion[];
+  institutionVersions: InstitutionVersion[];
+}
+
+interface DefinitionRow {
+  id: number;
+  project_id: number;
+  version: string;
+  content: string;
+  restaurants: string;
+  institutions: string;
+  published_at: string;
+}
+
+function toStored(row: DefinitionRow): StoredDefinition {
+  return {
+    id: row.id,
+    projectId: row.project_id,
+    version: row.version,
+    content: row.content,
+    restaurants: row.restaurants,
+    institutions: row.institutions,
+    publishedAt: row.published_at,
+  };
+}
+
+/** Stores a definition as the current one of its project, with the versions of its menus and institutions. */
+export function saveDefinition(db: ContentDatabase, definition: NewDefinition): number {
+  const save = db.transaction((d: NewDefinition): number => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO definitions (project_id, version, content, restaurants, institutions, published_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(d.projectId, d.version, d.content, d.restaurants, d.institutions, new Date().toISOString());
+    const id = Number(lastInsertRowid);
+    db.prepare(
+      `INSERT INTO projects (project_id, definition_id) VALUES (?, ?)
+       ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id`,
+    ).run(d.projectId, id);
+
+    db.prepare('DELETE FROM restaurant_menus WHERE project_id = ?').run(d.projectId);
+    const addMenu = db.prepare(
+      'INSERT OR IGNORE INTO restaurant_menus (project_id, menu_id, restaurant_id, version) VALUES (?, ?, ?, ?)',
+    );
+    for (const menu of d.menus) addMenu.run(d.projectId, menu.menuId, menu.restaurantId, menu.version);
+
+    db.prepare('DELETE FROM institutions WHERE project_id = ?').run(d.projectId);
+    const addInstitution = db.prepare(
+      'INSERT OR IGNORE INTO institutions (project_id, institution_id, version) VALUES (?, ?, ?)',
+    );
+    for (const institution of d.institutionVersions)
+      addInstitution.run(d.projectId, institution.institutionId, institution.version);
+    return id;
+  });
+  return save(definition);
+}
+
+export function currentDefinition(db: ContentDatabase, projectId: number): StoredDefinition | null {
+  const row = db
+    .prepare(
+      `SELECT d.* FROM projects p JOIN definitions d ON d.id = p.definition_id
+       WHERE p.project_id = ?`,
+    )
+    .get(projectId) as DefinitionRow | undefined;
+  return row ? toStored(row) : null;
+}
+
+/** Published menu versions of a project's current definition, by menu `Id`. */
+export function menuVersionsOf(db: ContentDatabase, projectId: number): Map<number, string> {
+  const rows = db.prepare('SELECT menu_id, version FROM restaurant_menus WHERE project_id = ?').all(projectId) as {
+    menu_id: number;
+    version: string;
+  }[];
+  return new Map(rows.map((row) => [row.menu_id, row.version]));
+}
+
+/** Published institution versions of a project's current definition, by institution `Id`. */
+export function institutionVersionsOf(db: ContentDatabase, projectId: number): Map<number, string> {
+  const rows = db.prepare('SELECT institution_id, version FROM institutions WHERE project_id = ?').all(projectId) as {
+    institution_id: number;
+    version: string;
+  }[];
+  return new Map(rows.map((row) => [row.institution_id, row.version]));
+}
+
+/**
+ * The project whose current definition holds most of the given menus (the most recently
+ * published one on a tie), or null when none holds any.
+ */
+export function projectOfMenus(db: ContentDatabase, menuIds: readonly number[]): number | null {
+  if (menuIds.length === 0) return null;
+  const row = db
+    .prepare(
+      `SELECT m.project_id AS projectId FROM restaurant_menus m JOIN projects p ON p.project_id = m.project_id
+       WHERE m.menu_id IN (SELECT value FROM json_each(?))
+       GROUP BY m.project_id
+       ORDER BY COUNT(*) DESC, MAX(p.definition_id) DESC
+       LIMIT 1`,
+    )
+    .get(JSON.stringify(menuIds)) as { projectId: number } | undefined;
+  return row ? row.projectId : null;
+}

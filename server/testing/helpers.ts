@@ -1,0 +1,79 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ServerOptions } from '../app';
+import { openDatabase, type ContentDatabase } from '../store/database';
+
+export const ADMIN_TOKEN = 'test-admin-token';
+
+export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  return createServer({ databaseFile: ':memory:', adminToken: ADMIN_TOKEN, ...options });
+}
+
+/** POSTs a form body as the app sends it. */
+export function postForm(app: FastifyInstance, path: string, body = ''): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    payload: body,
+  });
+}
+
+export async function publish(app: FastifyInstance, definition: unknown): Promise<LightMyRequestResponse> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/admin/publish',
+    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+    payload: { definition },
+  });
+  if (response.statusCode !== 200) throw new Error(`publish failed: ${response.body}`);
+  return response;
+}
+
+/** A minimal valid definition; members given replace the defaults. */
+export function definition(members: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Id: 1,
+    ProjectId: 7,
+    Version: '0.0.6',
+    Pages: [],
+    Menu: null,
+    UrlForUpdateApp: 'http://localhost:8080',
+    Restaurants: [],
+    Institutions: [],
+    Forms: [],
+    ...members,
+  };
+}
+
+export function restaurant(id: number, menus: { Id: number; Version: unknown }[]): Record<string, unknown> {
+  return {
+    Id: id,
+    Name: `Restaurant ${id}`,
+    UseCustomerPayment: false,
+    RestaurantMenus: menus.map((menu) => ({ ...menu, Name: `Menu ${menu.Id}`, RestaurantId: id })),
+  };
+}
+
+/** A server on a database file in a fresh folder, so that a test can look into what it stored. */
+export function fileBackedServer(options: Partial<ServerOptions> = {}): {
+  app: FastifyInstance;
+  dir: string;
+  openStored: () => ContentDatabase;
+  dispose: () => Promise<void>;
+} {
+  const dir = mkdtempSync(join(tmpdir(), 'content-server-'));
+  const file = join(dir, 'content.sqlite');
+  const app = testServer({ databaseFile: file, ...options });
+  return {
+    app,
+    dir,
+    openStored: () => openDatabase(file),
+    dispose: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
