@@ -107,7 +107,8 @@ export class FakePlatform implements Platform {
 
   http = {
     post: (request: HttpRequest): Promise<string> => {
-      const path = [...this.answers.keys()].find((p) => request.url.endsWith(p)) ?? new URL(request.url, 'http://x').pathname;
+      const path =
+        [...this.answers.keys()].find((p) => request.url.endsWith(p)) ?? new URL(request.url, 'http://x').pathname;
       this.requests.push({ ...request, path });
       const answer = this.answers.get(path);
       if (answer === undefined) return Promise.reject(new HttpError('status', 'no answer scripted', 404));
@@ -159,7 +160,8 @@ export class FakePlatform implements Platform {
         this.downloads.push({ url, directory, fileName, settle });
         if (this.autoDownload) settle(this.autoDownload);
       }),
-    remove: (directory: string, fileName: string): Promise<boolean> => Promise.resolve(this.dir(directory).delete(fileName)),
+    remove: (directory: string, fileName: string): Promise<boolean> =>
+      Promise.resolve(this.dir(directory).delete(fileName)),
     list: (directory: string): Promise<string[]> => Promise.resolve([...this.dir(directory).keys()]),
   };
 

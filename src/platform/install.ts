@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { attachDeviceReadyListeners } from './deviceReady';
+import { installPlatform } from './index';
+import type { Platform } from './types';
+import { createWebPlatform, type BuiltPlatform } from './web/index';
+
+function isNativeShell(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+// Loaded only in the shell, so that the web bundle carries none of the native code.
+async function nativeOrWebPlatform(): Promise<BuiltPlatform> {
+  try {
+    const { createNativePlatform } = await import('./native/index');
+    return await createNativePlatform();
+  } catch {
+    return createWebPlatform();
+  }
+}
+
+/**
+ * Builds the platform for where the app runs (the Capacitor shell or a browser), installs it
+ * once its store has loaded, and then fires the device-ready event.
+ */
+export async function installDefaultPlatform(): Promise<Platform> {
+  const { platform, ready } = isNativeShell() ? await nativeOrWebPlatform() : await createWebPlatform();
+  installPlatform(platform);
+  attachDeviceReadyListeners(platform.device);
+  ready.fire();
+  return platform;
+}

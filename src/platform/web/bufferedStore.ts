@@ -1,0 +1,126 @@
+import type { KeyValueStore } from '../types';
+
+/** Pending writes by key: the JSON text to store, or null to remove the key. */
+export type WriteBatch = Map<string, string | null>;
+
+/** Where a store's writes become durable. A batch that fails is written again whole later. */
+export interface StoreBackend {
+  write(batch: WriteBatch): Promise<void>;
+}
+
+export class StoreWriteError extends Error {
+  constructor(cause: unknown) {
+    super(`store write failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StoreWriteError';
+  }
+}
+
+/**
+ * A key-value store read synchronously from memory and written through to a backend in order.
+ * Writes made while a batch is in flight are collected into the next batch, so a burst of
+ * writes costs one backend round trip and a later write of a key always lands after an
+ * earlier one.
+ */
+export class BufferedStore implements KeyValueStore {
+  private readonly texts: Map<string, string>;
+  private pending: WriteBatch = new Map();
+  private writing: Promise<void> | null = null;
+  private waiters: { resolve(): void; reject(error: Error): void }[] = [];
+
+  constructor(
+    initial: Map<string, string>,
+    private readonly backend: StoreBackend | null,
+  ) {
+    this.texts = new Map(initial);
+  }
+
+  /** False when the values live in memory only and are lost when the app ends. */
+  get persistent(): boolean {
+    return this.backend !== null;
+  }
+
+  getItem(key: string): unknown {
+    const text = this.texts.get(key);
+    if (text === undefined) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  setItem(key: string, value: unknown): void {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) {
+      this.removeItem(key);
+      return;
+    }
+    this.texts.set(key, text);
+    this.enqueue(key, text);
+  }
+
+  removeItem(key: string): void {
+    this.texts.delete(key);
+    this.enqueue(key, null);
+  }
+
+  /** Resolves when every write so far is durable; rejects with StoreWriteError when one failed. */
+  flush(): Promise<void> {
+    if (!this.backend) return Promise.resolve();
+    if (this.pending.size === 0 && !this.writing) return Promise.resolve();
+    const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
+    this.startWriting();
+    return done;
+  }
+
+  private enqueue(key: string, text: string | null): void {
+    if (!this.backend) return;
+    this.pending.set(key, text);
+    this.startWriting();
+  }
+
+  private startWriting(): void {
+    if (this.writing || !this.backend) return;
+    this.writing = this.writeAll(this.backend);
+  }
+
+  private async writeAll(backend: StoreBackend): Promise<void> {
+    // Let the current step finish its writes so that they share one batch.
+    await Promise.resolve();
+    while (this.pending.size > 0) {
+      const batch = this.pending;
+      this.pending = new Map();
+      try {
+        await backend.write(batch);
+      } catch (error) {
+        // Keep what failed for the next attempt unless a newer write of the key is queued.
+        for (const [key, text] of batch) if (!this.pending.has(key)) this.pending.set(key, text);
+        this.writing = null;
+        this.settleWaiters(new StoreWriteError(error));
+        return;
+      }
+    }
+    // Cleared before the waiters run, so that a write they make starts a new batch.
+    this.writing = null;
+    this.settleWaiters(null);
+  }
+
+  private settleWaiters(failure: StoreWriteError | null): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) {
+      if (failure) waiter.reject(failure);
+      else waiter.resolve();
+    }
+  }
+}
+
+/** Page hide is the last moment a write can still be saved before the app is suspended or closed. */
+export function flushWhenHidden(store: KeyValueStore): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const flush = (): void => void store.flush().catch(() => undefined);
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}

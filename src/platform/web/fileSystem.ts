@@ -1,0 +1,98 @@
+import type { DownloadResult, FileSystem } from '../types';
+import { UnavailableError } from './unavailable';
+
+/** Cache Storage cache that holds the local resource directory; the service worker reads it too. */
+export const LOCAL_FILES_CACHE = 'local-resources';
+/** Path, beside the start page, under which the service worker answers local file URLs. */
+export const LOCAL_FILES_PATH = 'local-files/';
+
+function failure(error: unknown): DownloadResult {
+  return { ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * The persistent file system of the browser: each directory is a same-origin URL prefix whose
+ * files are entries of one Cache Storage cache, so that `<img src>` finds them through the
+ * service worker even offline.
+ */
+export class WebFileSystem implements FileSystem {
+  private get storage(): CacheStorage {
+    if (typeof caches === 'undefined') throw new UnavailableError('Cache Storage is not available');
+    return caches;
+  }
+
+  private open(): Promise<Cache> {
+    try {
+      return this.storage.open(LOCAL_FILES_CACHE);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private fileUrl(directory: string, fileName: string): string {
+    return new URL(`${LOCAL_FILES_PATH}${directory}/${fileName}`, document.baseURI).href;
+  }
+
+  request(): Promise<void> {
+    return this.open().then(() => undefined);
+  }
+
+  createDirectory(_name: string): Promise<void> {
+    return this.open().then(() => undefined);
+  }
+
+  directoryUrl(name: string): string {
+    return new URL(`${LOCAL_FILES_PATH}${name}/`, document.baseURI).href;
+  }
+
+  packagedImagesUrl(): string {
+    return new URL('images/', document.baseURI).href;
+  }
+
+  async download(url: string, directory: string, fileName: string, timeoutMs: number): Promise<DownloadResult> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`download timed out after ${timeoutMs} ms`)), timeoutMs);
+    try {
+      const cache = await this.open();
+      const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
+      if (!response.ok) return { ok: false, error: `HTTP ${response.status}` };
+      // Read the whole body before storing, so that a cut-off answer never replaces a good file.
+      const body = await response.arrayBuffer();
+      const headers = new Headers();
+      const type = response.headers.get('Content-Type');
+      if (type) headers.set('Content-Type', type);
+      headers.set('Content-Length', String(body.byteLength));
+      await cache.put(this.fileUrl(directory, fileName), new Response(body, { status: 200, headers }));
+      return { ok: true };
+    } catch (error) {
+      return failure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async remove(directory: string, fileName: string): Promise<boolean> {
+    try {
+      const cache = await this.open();
+      return await cache.delete(this.fileUrl(directory, fileName));
+    } catch {
+      return false;
+    }
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const cache = await this.open();
+    const prefix = this.directoryUrl(directory);
+    const names: string[] = [];
+    for (const request of await cache.keys()) {
+      if (!request.url.startsWith(prefix)) continue;
+      const name = request.url.slice(prefix.length);
+      try {
+        names.push(decodeURIComponent(name));
+      } catch {
+        names.push(name);
+      }
+    }
+    return names;
+  }
+}

@@ -1,0 +1,108 @@
+import { BufferedStore, flushWhenHidden, type StoreBackend, type WriteBatch } from './bufferedStore';
+
+const OBJECT_STORE = 'values';
+const OPEN_TIMEOUT_MS = 5000;
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error('IndexedDB did not open in time'));
+    }, OPEN_TIMEOUT_MS);
+    const fail = (error: unknown): void => {
+      clearTimeout(timer);
+      reject(error instanceof Error ? error : new Error('IndexedDB did not open'));
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(name, 1);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(OBJECT_STORE)) request.result.createObjectStore(OBJECT_STORE);
+    };
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      // The app has started in memory by now; a late handle must not stay open.
+      if (timedOut) request.result.close();
+      else resolve(request.result);
+    };
+    request.onerror = () => fail(request.error);
+  });
+}
+
+/** Every entry whose key and value are texts; anything else in the database is not ours to read. */
+async function readAll(db: IDBDatabase): Promise<Map<string, string>> {
+  const store = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+  const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+  const entries = new Map<string, string>();
+  keys.forEach((key, i) => {
+    const value: unknown = values[i];
+    if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
+  });
+  return entries;
+}
+
+class IndexedDbBackend implements StoreBackend {
+  constructor(private readonly db: IDBDatabase) {}
+
+  write(batch: WriteBatch): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let transaction: IDBTransaction;
+      try {
+        transaction = this.db.transaction(OBJECT_STORE, 'readwrite', { durability: 'strict' });
+        const store = transaction.objectStore(OBJECT_STORE);
+        for (const [key, text] of batch) {
+          if (text === null) store.delete(key);
+          else store.put(text, key);
+        }
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
+
+/**
+ * The web key-value store: values as JSON texts in IndexedDB, loaded whole into memory before
+ * the app starts so that reads stay synchronous. When IndexedDB cannot be used the store keeps
+ * working in memory and `persistent` is false.
+ */
+export class WebKeyValueStore extends BufferedStore {
+  static async open(
+    dbName = 'app-store',
+    factory: IDBFactory | undefined = globalThis.indexedDB,
+  ): Promise<WebKeyValueStore> {
+    if (!factory) return new WebKeyValueStore(new Map(), null);
+    let db: IDBDatabase;
+    let entries: Map<string, string>;
+    try {
+      db = await openDatabase(factory, dbName);
+    } catch {
+      return new WebKeyValueStore(new Map(), null);
+    }
+    try {
+      entries = await readAll(db);
+    } catch {
+      db.close();
+      return new WebKeyValueStore(new Map(), null);
+    }
+    const store = new WebKeyValueStore(entries, new IndexedDbBackend(db));
+    flushWhenHidden(store);
+    return store;
+  }
+}
