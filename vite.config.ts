@@ -10,15 +10,18 @@ const settingsFile = process.env.APP_CONFIG ?? 'app.config.json';
 const outDir = resolve(process.env.APP_OUT_DIR ?? 'dist');
 const settings = readBuildSettings(settingsFile);
 
-/** Copies the packaged images to images/ and the packaged icons to baseimages/ beside index.html. */
+/** Copies the packaged images to images/, the packaged icons to baseimages/ and the placeholder image beside index.html. */
 function packagedFilesPlugin(): Plugin {
   return {
     name: 'packaged-files',
     apply: 'build',
     writeBundle() {
-      if (existsSync(settings.packagedImagesPath)) cpSync(settings.packagedImagesPath, resolve(outDir, 'images'), { recursive: true });
+      if (existsSync(settings.packagedImagesPath))
+        cpSync(settings.packagedImagesPath, resolve(outDir, 'images'), { recursive: true });
       const icons = resolve(root, 'assets/baseimages');
       if (existsSync(icons)) cpSync(icons, resolve(outDir, 'baseimages'), { recursive: true });
+      // The builder's markup points empty images at this placeholder on the app's own origin.
+      cpSync(resolve(root, 'assets/Content'), resolve(outDir, 'Content'), { recursive: true });
     },
   };
 }

@@ -46,7 +46,10 @@ interface WorkerServer {
 }
 
 function cleanDefinitionText(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/[\n\t\r\v\f]/g, '');
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/[\n\t\r\v\f]/g, '');
 }
 
 const sampleText = (): string => readFileSync(resolve(E2E_DIR, 'applicationData.json'), 'utf8');
@@ -59,7 +62,14 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       const adminToken = 'e2e-admin-token';
       const sampleImages = resolve('assets/images');
       for (const name of readdirSync(sampleImages)) copyFileSync(join(sampleImages, name), join(filesDir, name));
-      const server = await startServer({ port: 0, host: '127.0.0.1', databaseFile: ':memory:', appDir: E2E_APP_DIR, filesDir, adminToken });
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        databaseFile: ':memory:',
+        appDir: E2E_APP_DIR,
+        filesDir,
+        adminToken,
+      });
       const response = await fetch(`${server.url}/admin/publish`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${adminToken}` },
@@ -117,10 +127,12 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
     async function installServiceWorker(): Promise<void> {
       await page.goto(`${contentServer.url}/files/__warm-up__`);
       await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.register('./sw.js');
+        const registration = await navigator.serviceWorker.register('/sw.js');
         const worker = registration.installing ?? registration.waiting ?? registration.active;
         if (worker && worker.state !== 'activated') {
-          await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+          await new Promise<void>((done) =>
+            worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+          );
         }
       });
     }
@@ -131,7 +143,9 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       outgoing,
       sampleDefinition: () => JSON.parse(cleanDefinitionText(sampleText())) as Definition,
       async publish(definition, options = {}) {
-        if (options.filesDir) for (const name of readdirSync(options.filesDir)) copyFileSync(join(options.filesDir, name), join(contentServer.filesDir, name));
+        if (options.filesDir)
+          for (const name of readdirSync(options.filesDir))
+            copyFileSync(join(options.filesDir, name), join(contentServer.filesDir, name));
         const response = await fetch(`${contentServer.url}/admin/publish`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', ...admin },
@@ -168,7 +182,11 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       intercept(path, handler) {
         overrides.set(path, handler);
       },
-      storeValue: (key) => page.evaluate((k) => (window as unknown as { __storeValue?: (key: string) => unknown }).__storeValue?.(k) ?? null, key),
+      storeValue: (key) =>
+        page.evaluate(
+          (k) => (window as unknown as { __storeValue?: (key: string) => unknown }).__storeValue?.(k) ?? null,
+          key,
+        ),
     };
     await use(harness);
   },

@@ -5,10 +5,16 @@ const WELCOME = 'Welcome to Green Valley';
 const HERO = 'img[alt="Green Valley"]';
 
 async function imageLoaded(page: import('@playwright/test').Page, selector: string): Promise<boolean> {
-  return page.locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 }
 
-test('a first start offline shows the seed start page with packaged images and sends nothing', async ({ app, page }) => {
+test('a first start offline shows the seed start page with packaged images and sends nothing', async ({
+  app,
+  page,
+}) => {
   await app.open({ offline: true });
   await expect(page.getByText(WELCOME)).toBeVisible();
   const src = await page.locator(HERO).getAttribute('src');
@@ -17,7 +23,10 @@ test('a first start offline shows the seed start page with packaged images and s
   expect(app.outgoing).toEqual([]);
 });
 
-test('a first start online with nothing new shows the start page and registers the device once', async ({ app, page }) => {
+test('a first start online with nothing new shows the start page and registers the device once', async ({
+  app,
+  page,
+}) => {
   await app.open();
   await expect(page.getByText(WELCOME)).toBeVisible();
   const [check, ...more] = await app.serverRequests('/Constructor/CheckNewVersion');
@@ -25,7 +34,11 @@ test('a first start online with nothing new shows the start page and registers t
   expect(check?.rawBody).toBe(
     'projectId=42&versionName=0.0.1&collectionBookingId%5B0%5D%5BId%5D=701&collectionBookingId%5B0%5D%5BVersion%5D=v4',
   );
-  expect(check?.body).toEqual({ projectId: '42', versionName: '0.0.1', collectionBookingId: [{ Id: '701', Version: 'v4' }] });
+  expect(check?.body).toEqual({
+    projectId: '42',
+    versionName: '0.0.1',
+    collectionBookingId: [{ Id: '701', Version: 'v4' }],
+  });
   await expect.poll(async () => (await app.serverRequests('/UploadFiles/GetApplicationIdForMobileApp')).length).toBe(1);
   await expect.poll(() => app.storeValue('ApplicationId')).toEqual(expect.any(String));
   expect(JSON.parse((await app.storeValue('appData')) as string).Version).toBe('0.0.1');
@@ -57,7 +70,10 @@ test('a newer published version shows at the next online start and again offline
 const failures: [string, (route: Route) => Promise<void> | void][] = [
   ['the server is down', (route) => route.abort('connectionrefused')],
   ['the server answers an error status', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
-  ['the body is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' })],
+  [
+    'the body is not JSON',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
+  ],
   // The route is never answered: only the app's own request timeout ends the wait.
   ['no answer comes within the timeout', () => new Promise<void>(() => undefined)],
 ];
@@ -70,7 +86,10 @@ for (const [name, answer] of failures) {
   });
 }
 
-test('the overlay covers the screen before any script runs, and the fixed screens exist hidden', async ({ app, page }) => {
+test('the overlay covers the screen before any script runs, and the fixed screens exist hidden', async ({
+  app,
+  page,
+}) => {
   await page.route('**/assets/*.js', (route) => route.abort());
   await page.goto(`${app.serverUrl}/`);
   const overlay = page.locator('#loadingOverlay');
@@ -78,7 +97,18 @@ test('the overlay covers the screen before any script runs, and the fixed screen
   await expect(overlay).toHaveCSS('background-color', 'rgb(16, 183, 129)');
   const topmost = await page.evaluate(() => document.elementFromPoint(400, 450)?.closest('#loadingOverlay') !== null);
   expect(topmost).toBe(true);
-  for (const id of ['cartScreen', 'orderInfoScreen', 'singleItemScreen', 'bookingStatusScreen', 'bookingServicesScreen', 'freeTimeScreen', 'dateTimeScreen', 'bookingOrderScreen', 'eventProfileScreen', 'favoritesScreen']) {
+  for (const id of [
+    'cartScreen',
+    'orderInfoScreen',
+    'singleItemScreen',
+    'bookingStatusScreen',
+    'bookingServicesScreen',
+    'freeTimeScreen',
+    'dateTimeScreen',
+    'bookingOrderScreen',
+    'eventProfileScreen',
+    'favoritesScreen',
+  ]) {
     await expect(page.locator(`#${id}`)).toBeHidden();
   }
   await expect(page.locator('#cartScreen h1')).toHaveText('Your Order');

@@ -6,8 +6,8 @@ export function setUpBookingPickers(): void {
   const date = document.getElementById('bookingDate');
   const time = document.getElementById('bookingTime');
   if (!(date instanceof HTMLInputElement) || !(time instanceof HTMLInputElement)) return;
-  import('flatpickr')
-    .then(({ default: flatpickr }) => {
+  Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')])
+    .then(([{ default: flatpickr }]) => {
       flatpickr(date, { dateFormat: 'm/d/Y l', disableMobile: true });
       flatpickr(time, {
         enableTime: true,

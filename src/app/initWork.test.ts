@@ -12,8 +12,15 @@ vi.mock('../view/tooltips', () => ({ activateTooltips: vi.fn() }));
 vi.mock('../view/media/index', () => ({ initGallaryClick: vi.fn(), setYoutubePlayersHeightAuto: vi.fn() }));
 vi.mock('../forms/formsWork', () => ({ submitFormListener: vi.fn() }));
 vi.mock('../forms/render-custom-hide-form', () => ({ renderHiddenForms: vi.fn(), bindChangeValForms: vi.fn() }));
-vi.mock('../restaurant/cartWork', () => ({ addListenerToClickOpenSingleItem: vi.fn(), bindListenerToClickBtn: vi.fn() }));
-vi.mock('../restaurant/render-restaurant-menu', () => ({ addListenerToClickBuy: vi.fn(), changeMenu: vi.fn(), changeRestaurant: vi.fn() }));
+vi.mock('../restaurant/cartWork', () => ({
+  addListenerToClickOpenSingleItem: vi.fn(),
+  bindListenerToClickBtn: vi.fn(),
+}));
+vi.mock('../restaurant/render-restaurant-menu', () => ({
+  addListenerToClickBuy: vi.fn(),
+  changeMenu: vi.fn(),
+  changeRestaurant: vi.fn(),
+}));
 vi.mock('../booking/bookingWork', () => ({ addListenerToClickTimeLine: vi.fn() }));
 vi.mock('../restaurant/restaurantMenuWork', () => ({ checkUpdateRestaurantMenu: vi.fn(log('restaurantCheck')) }));
 vi.mock('./bookingPickers', () => ({ setUpBookingPickers: vi.fn() }));
@@ -65,11 +72,15 @@ const overlayShown = () => document.getElementById('loadingOverlay') !== null;
 beforeEach(() => {
   calls.length = 0;
   vi.clearAllMocks();
-  document.body.innerHTML = '<div id="loadingOverlay"><div id="loadingOverlayBox"><div id="loadingMessage"></div></div></div><main id="pageArea"></main>';
+  document.body.innerHTML =
+    '<div id="loadingOverlay"><div id="loadingOverlayBox"><div id="loadingMessage"></div></div></div><main id="pageArea"></main>';
   fake = new FakePlatform();
   installPlatform(fake);
   setIndexPage(0);
-  overrideBuildSettings({ defaultServerUrl: 'http://default.test', homePageId: 3411 }, '{"Pages": [{"Id": 5, "Value": "&lt;b&gt;a\nb&lt;/b&gt;", "IsStartPage": true}]}');
+  overrideBuildSettings(
+    { defaultServerUrl: 'http://default.test', homePageId: 3411 },
+    '{"Pages": [{"Id": 5, "Value": "&lt;b&gt;a\nb&lt;/b&gt;", "IsStartPage": true}]}',
+  );
   fake.answer('/UploadFiles/GetApplicationIdForMobileApp', 'app-id-1');
   fake.answer('/PushNotification/SaveUserToken', 'true');
 });
@@ -150,7 +161,9 @@ describe('update check', () => {
     expect(request?.url).toBe('http://default.test/Constructor/CheckNewVersion');
     expect(request?.body).toBe('projectId=42&versionName=0.0.6');
     // Only the update check falls back: the id request keeps the empty base.
-    expect(fake.requestsTo('/UploadFiles/GetApplicationIdForMobileApp')[0]?.url).toBe('/UploadFiles/GetApplicationIdForMobileApp');
+    expect(fake.requestsTo('/UploadFiles/GetApplicationIdForMobileApp')[0]?.url).toBe(
+      '/UploadFiles/GetApplicationIdForMobileApp',
+    );
   });
 
   it('stores the culture name when none is stored, and keeps a stored one', async () => {
@@ -194,7 +207,10 @@ describe('branches of the update answer', () => {
   it('replaces only the institutions and makes no menu check', async () => {
     restartWith(sample());
     const fresh = [{ Id: 701, Version: 'v5', Name: 'Spa' }];
-    fake.answer(CHECK, JSON.stringify({ IsUpdated: false, Content: '', InstitutionsUpdate: true, Institutions: fresh }));
+    fake.answer(
+      CHECK,
+      JSON.stringify({ IsUpdated: false, Content: '', InstitutionsUpdate: true, Institutions: fresh }),
+    );
     checkConnection(() => undefined);
     await flush();
     expect(getApplicationData().Institutions).toEqual(fresh);
@@ -220,7 +236,10 @@ describe('branches of the update answer', () => {
     ['the body is not JSON', '<html>Bad gateway</html>'],
     ['the body is JSON but not an object', '[1, 2]'],
     ['IsUpdated is true but Content is not an object', JSON.stringify({ IsUpdated: true, Content: 'oops' })],
-    ['InstitutionsUpdate is true but Institutions is not a list', JSON.stringify({ InstitutionsUpdate: true, Institutions: 'x' })],
+    [
+      'InstitutionsUpdate is true but Institutions is not a list',
+      JSON.stringify({ InstitutionsUpdate: true, Institutions: 'x' }),
+    ],
   ];
   nothingNew.forEach(([name, answer]) =>
     it(`renders the installed definition and removes the overlay when ${name}`, async () => {

@@ -14,7 +14,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let fake: FakePlatform;
 
 function useDefinition(enablePush: boolean): void {
-  setApplicationData({ ProjectId: 42, UrlForUpdateApp: 'http://content.test', EnablePushNotification: enablePush } as unknown as AppDefinition);
+  setApplicationData({
+    ProjectId: 42,
+    UrlForUpdateApp: 'http://content.test',
+    EnablePushNotification: enablePush,
+  } as unknown as AppDefinition);
 }
 
 /** One online start: push set-up, then the id check with the token hand-over as its callback. */
@@ -98,7 +102,11 @@ describe('registration states across starts', () => {
     useDefinition(true);
     InitPushNotification();
     expect(fake.pushRegistrations).toEqual([
-      { android: { senderID: 'sender-1', sound: 'true', vibrate: 'true' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, windows: {} },
+      {
+        android: { senderID: 'sender-1', sound: 'true', vibrate: 'true' },
+        ios: { alert: 'true', badge: 'true', sound: 'true' },
+        windows: {},
+      },
     ]);
   });
 });
@@ -144,7 +152,10 @@ describe('notices', () => {
     fake.emitNotification({ message: 'Table 4 is ready' });
     fake.emitNotification({ message: 'Your booking is confirmed' });
     expect(fake.hiddenToasts).toBe(2);
-    expect(fake.toasts.at(-1)).toEqual({ message: 'Your booking is confirmed', options: { durationMs: 7500, position: 'top', offsetPx: 50 } });
+    expect(fake.toasts.at(-1)).toEqual({
+      message: 'Your booking is confirmed',
+      options: { durationMs: 7500, position: 'top', offsetPx: 50 },
+    });
   });
 
   it('ignore push errors without a message', () => {

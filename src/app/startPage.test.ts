@@ -9,7 +9,12 @@ import { chooseStartPage } from './startPage';
 const HOME = 3411;
 
 function definition(pages: object[], extra: object = {}): AppDefinition {
-  return { Pages: pages, Menu: { Position: 'top-left', MenuItems: [] }, IsTrackingLastPage: false, ...extra } as unknown as AppDefinition;
+  return {
+    Pages: pages,
+    Menu: { Position: 'top-left', MenuItems: [] },
+    IsTrackingLastPage: false,
+    ...extra,
+  } as unknown as AppDefinition;
 }
 
 const page = (Id: number, flags: object = {}) => ({ Id, Style: `color: #${Id};`, IsStartPage: false, ...flags });
@@ -30,9 +35,18 @@ describe('start page choice', () => {
     expected: number;
     storedLastPage?: unknown;
   }[] = [
-    { name: 'takes the last page marked as start page', pages: [page(1, { IsStartPage: true }), page(2, { IsStartPage: true }), page(3)], expected: 2 },
+    {
+      name: 'takes the last page marked as start page',
+      pages: [page(1, { IsStartPage: true }), page(2, { IsStartPage: true }), page(3)],
+      expected: 2,
+    },
     { name: 'keeps the current page when none is marked', pages: [page(1), page(2)], before: 2, expected: 2 },
-    { name: 'takes the first page when none is marked and none chosen yet', pages: [page(1), page(2)], before: 0, expected: 1 },
+    {
+      name: 'takes the first page when none is marked and none chosen yet',
+      pages: [page(1), page(2)],
+      before: 0,
+      expected: 1,
+    },
     {
       name: 'takes the remembered page when tracking is on',
       pages: [page(1, { IsStartPage: true }), page(2)],
@@ -115,5 +129,7 @@ describe('page style rule', () => {
     ['gives an empty style for a null style', [page(1, { Style: null })], 1, ''],
     ['gives an empty style for an unknown page', [page(1)], 9, ''],
   ];
-  cases.forEach(([name, pages, current, style]) => it(name, () => expect(pageStyleFor(definition(pages), current)).toBe(style)));
+  cases.forEach(([name, pages, current, style]) =>
+    it(name, () => expect(pageStyleFor(definition(pages), current)).toBe(style)),
+  );
 });
