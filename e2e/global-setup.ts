@@ -3,10 +3,22 @@ import { resolve } from 'node:path';
 import { buildApp } from '../scripts/build';
 import { E2E_DIR, E2E_APP_DIR, CONTENT_SERVER, SAMPLE_SERVER } from './paths';
 
+/**
+ * The sample with every link of the content server moved to the routed test host, inside the
+ * Base64 `Json` of box, map and event cells too. The seed stays in the builder's raw form.
+ */
+function pointAtContentServer(seed: string): string {
+  const moved = (text: string): string => text.split(SAMPLE_SERVER).join(CONTENT_SERVER);
+  return moved(seed).replace(/"Json": "([A-Za-z0-9+/=]+)"/g, (_, encoded: string) => {
+    const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+    return `"Json": "${Buffer.from(moved(decoded), 'utf8').toString('base64')}"`;
+  });
+}
+
 /** Builds the app once for all browser tests, with the content server at a routed test host. */
 export default async function globalSetup(): Promise<void> {
   mkdirSync(E2E_DIR, { recursive: true });
-  const seed = readFileSync(resolve('assets/applicationData.json'), 'utf8').split(SAMPLE_SERVER).join(CONTENT_SERVER);
+  const seed = pointAtContentServer(readFileSync(resolve('assets/applicationData.json'), 'utf8'));
   writeFileSync(resolve(E2E_DIR, 'applicationData.json'), seed);
   const config = {
     seedDefinition: 'applicationData.json',

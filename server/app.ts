@@ -42,6 +42,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logRequests === true,
     requestTimeout: 60_000,
+    // Closing must not wait for a browser's idle keep-alive connections.
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 255 },
   });
   const db = openDatabase(options.databaseFile ?? DEFAULT_DATABASE_FILE);

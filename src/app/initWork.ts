@@ -189,6 +189,12 @@ export function initMenuYoutunbe(): void {
   safely(setYoutubePlayersHeightAuto);
 }
 
+/** Shows the current page again with what is installed, as every render during start-up ends. */
+export function renderPageAgain(): void {
+  renderPage();
+  pageReady();
+}
+
 /** The download batch has settled: store, clean up and show the page. */
 export function callback(): void {
   storeDefinition();

@@ -8,7 +8,9 @@ export function decodeJson(encoded: unknown): unknown {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) return undefined;
   try {
     const binary = atob(compact);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    // A plain loop: Uint8Array.from with a mapper is several times slower on large boxes.
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return JSON.parse(text) as unknown;
   } catch {

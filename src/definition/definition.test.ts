@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from './decodeJson';
-import { findCell, findForm, findInstitution, findMenuItem, findPage, findRestaurantMenu, findService, findTimeLine } from './lookups';
+import {
+  findCell,
+  findForm,
+  findInstitution,
+  findMenuItem,
+  findPage,
+  findRestaurantMenu,
+  findService,
+  findTimeLine,
+} from './lookups';
 import { replaceData } from './replaceData';
 
 describe('replaceData', () => {

@@ -4,5 +4,8 @@
  * changes.
  */
 export function replaceData(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/[\n\t\r\v\f]/g, '');
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/[\n\t\r\v\f]/g, '');
 }

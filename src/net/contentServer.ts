@@ -12,7 +12,12 @@ export interface PostOptions {
  * failure (no answer, error status, timeout) rejects with an HttpError, so that the caller's
  * failure path runs.
  */
-export function postToServer(base: string, path: string, fields: FormRecord = {}, options: PostOptions = {}): Promise<string> {
+export function postToServer(
+  base: string,
+  path: string,
+  fields: FormRecord = {},
+  options: PostOptions = {},
+): Promise<string> {
   const timeoutMs = options.timeoutMs ?? buildSettings().requestTimeoutMs;
   let request: Promise<string>;
   try {
@@ -29,7 +34,9 @@ export function postToServer(base: string, path: string, fields: FormRecord = {}
 export function parseJsonObject(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

@@ -4,13 +4,48 @@ import { encodeForm, formPairs, type FormRecord } from './encodeForm';
 
 describe('form encoding of content-server requests', () => {
   const cases: [string, FormRecord, [string, string][]][] = [
-    ['keeps fields in record order', { projectId: 42, versionName: '0.0.6' }, [['projectId', '42'], ['versionName', '0.0.6']]],
-    ['sends null and undefined as empty values', { a: null, b: undefined }, [['a', ''], ['b', '']]],
-    ['sends booleans as true and false', { yes: true, no: false }, [['yes', 'true'], ['no', 'false']]],
-    ['sends numbers as their shortest decimal text', { a: 0.1, b: 1e21, c: -3, d: 2.5 }, [['a', '0.1'], ['b', '1e+21'], ['c', '-3'], ['d', '2.5']]],
+    [
+      'keeps fields in record order',
+      { projectId: 42, versionName: '0.0.6' },
+      [
+        ['projectId', '42'],
+        ['versionName', '0.0.6'],
+      ],
+    ],
+    [
+      'sends null and undefined as empty values',
+      { a: null, b: undefined },
+      [
+        ['a', ''],
+        ['b', ''],
+      ],
+    ],
+    [
+      'sends booleans as true and false',
+      { yes: true, no: false },
+      [
+        ['yes', 'true'],
+        ['no', 'false'],
+      ],
+    ],
+    [
+      'sends numbers as their shortest decimal text',
+      { a: 0.1, b: 1e21, c: -3, d: 2.5 },
+      [
+        ['a', '0.1'],
+        ['b', '1e+21'],
+        ['c', '-3'],
+        ['d', '2.5'],
+      ],
+    ],
     [
       'flattens a list of records with indexes',
-      { collectionBookingId: [{ Id: 7, Version: 'v1' }, { Id: 8, Version: null }] },
+      {
+        collectionBookingId: [
+          { Id: 7, Version: 'v1' },
+          { Id: 8, Version: null },
+        ],
+      },
       [
         ['collectionBookingId[0][Id]', '7'],
         ['collectionBookingId[0][Version]', 'v1'],
@@ -27,9 +62,24 @@ describe('form encoding of content-server requests', () => {
         ['model[0][Email]', 'a@b.c'],
       ],
     ],
-    ['repeats the key for a list of plain values', { ids: [3, 5, 8] }, [['ids[]', '3'], ['ids[]', '5'], ['ids[]', '8']]],
+    [
+      'repeats the key for a list of plain values',
+      { ids: [3, 5, 8] },
+      [
+        ['ids[]', '3'],
+        ['ids[]', '5'],
+        ['ids[]', '8'],
+      ],
+    ],
     ['sends nothing for an empty list', { a: 1, list: [] }, [['a', '1']]],
-    ['sends a nested list of plain values under its path', { model: [{ tags: ['x', 'y'] }] }, [['model[0][tags][]', 'x'], ['model[0][tags][]', 'y']]],
+    [
+      'sends a nested list of plain values under its path',
+      { model: [{ tags: ['x', 'y'] }] },
+      [
+        ['model[0][tags][]', 'x'],
+        ['model[0][tags][]', 'y'],
+      ],
+    ],
   ];
   cases.forEach(([name, record, pairs]) => it(`${name}`, () => expect(formPairs(record)).toEqual(pairs)));
 

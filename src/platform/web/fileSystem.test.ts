@@ -55,7 +55,7 @@ describe('WebFileSystem', () => {
     const stored = cache.entries.get(`${BASE}local-files/resources/a%20b.png`);
     expect(await stored?.text()).toBe('PNG');
     expect(stored?.headers.get('Content-Type')).toBe('image/png');
-    await expect(files.list('resources')).resolves.toEqual(['a b.png']);
+    await expect(files.list('resources')).resolves.toEqual(['a%20b.png']);
   });
 
   const failures: [string, () => Promise<Response>][] = [

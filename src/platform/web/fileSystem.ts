@@ -1,4 +1,5 @@
 import type { DownloadResult, FileSystem } from '../types';
+import { waitForServiceWorker } from './serviceWorker';
 import { UnavailableError } from './unavailable';
 
 /** Cache Storage cache that holds the local resource directory; the service worker reads it too. */
@@ -33,8 +34,12 @@ export class WebFileSystem implements FileSystem {
     return new URL(`${LOCAL_FILES_PATH}${directory}/${fileName}`, document.baseURI).href;
   }
 
+  /**
+   * Local file URLs load only through the service worker; at the very first start it may not
+   * control the page yet, so this waits for it (a bounded wait) before the app shows any.
+   */
   request(): Promise<void> {
-    return this.open().then(() => undefined);
+    return this.open().then(() => waitForServiceWorker());
   }
 
   createDirectory(_name: string): Promise<void> {
@@ -80,19 +85,12 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
+  /** Names as they stand in the entries' URLs, so that each one can be handed back to `remove`. */
   async list(directory: string): Promise<string[]> {
     const cache = await this.open();
     const prefix = this.directoryUrl(directory);
-    const names: string[] = [];
-    for (const request of await cache.keys()) {
-      if (!request.url.startsWith(prefix)) continue;
-      const name = request.url.slice(prefix.length);
-      try {
-        names.push(decodeURIComponent(name));
-      } catch {
-        names.push(name);
-      }
-    }
-    return names;
+    return (await cache.keys()).flatMap((request) =>
+      request.url.startsWith(prefix) ? [request.url.slice(prefix.length)] : [],
+    );
   }
 }

@@ -1,0 +1,83 @@
+import { getApplicationData } from '../app/appState';
+import { StoreKey } from '../app/storeKeys';
+import { textOf } from '../definition/read';
+import { getItem, setItem } from '../platform/keyValueStore';
+import { en, type UiStringKey } from './en';
+import { ru } from './ru';
+import { ua } from './ua';
+
+export type { UiStringKey } from './en';
+
+/** The table of the current language. Only Russian and Ukrainian carry `fieldEmptyForCardholderName`. */
+export type CultureTable = Readonly<Record<UiStringKey, string>> & { readonly fieldEmptyForCardholderName?: string };
+
+export type Language = 'en' | 'ru' | 'ua';
+
+// Compared exactly: "RU" or "ru-ru" select English.
+const russianNames = new Set(['ru', 'Ru', 'ru-RU']);
+const ukrainianNames = new Set(['ua', 'uk', 'ua-UK']);
+
+let current: CultureTable = { ...en };
+
+/** The UI strings of the language in force (English until a language has been chosen). */
+export function cultureRes(): CultureTable {
+  return current;
+}
+
+/** One UI string of the language in force. */
+export function uiString(key: UiStringKey): string {
+  return current[key];
+}
+
+export function languageOf(cultureName: string): Language {
+  if (russianNames.has(cultureName)) return 'ru';
+  if (ukrainianNames.has(cultureName)) return 'ua';
+  return 'en';
+}
+
+export function initEnCulture(): void {
+  current = { ...en };
+}
+
+export function initRuCulture(): void {
+  current = { ...ru };
+}
+
+export function initUaCulture(): void {
+  current = { ...ua };
+}
+
+/**
+ * The culture name in force: the definition's `CultureName` wins; the stored name serves a
+ * definition without one. The stored name is written once and never overwritten.
+ */
+export function chooseCultureName(): string {
+  const fromDefinition = textOf(getApplicationData(), 'CultureName');
+  const stored = getItem(StoreKey.cultureName);
+  if (fromDefinition !== null) {
+    if (stored === null) setItem(StoreKey.cultureName, fromDefinition);
+    return fromDefinition;
+  }
+  if (stored === null) {
+    setItem(StoreKey.cultureName, 'en');
+    return 'en';
+  }
+  return typeof stored === 'string' ? stored : 'en';
+}
+
+/** Writes the UI strings into the fixed screens: every element outside the page area marked `data-ui-string`. */
+export function writeFixedScreenTexts(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>('[data-ui-string]').forEach((element) => {
+    if (element.closest('#pageArea')) return;
+    const key = element.dataset.uiString;
+    if (key !== undefined && Object.hasOwn(current, key)) element.textContent = current[key as UiStringKey];
+  });
+}
+
+export function initCulture(): void {
+  const language = languageOf(chooseCultureName());
+  if (language === 'ru') initRuCulture();
+  else if (language === 'ua') initUaCulture();
+  else initEnCulture();
+  writeFixedScreenTexts();
+}

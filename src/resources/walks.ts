@@ -1,0 +1,83 @@
+import { getApplicationData } from '../app/appState';
+import { StoreKey } from '../app/storeKeys';
+import { isRecord, recordsOf, textOf } from '../definition/index';
+import { platform } from '../platform/index';
+import { getItem, setItem } from '../platform/keyValueStore';
+import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
+import { compareResouces } from './compareResouces';
+import { localiseInstitutions, localiseRestaurantMenus } from './domainWalk';
+import { bareFileName, forgetLocalDirectories } from './links';
+import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
+import { emptyResources, getResources } from './resourceList';
+
+/** The localisation walks: every file reference pointed at a local copy, every remote link listed. */
+
+function baseUrlOf(definition: unknown): string {
+  return textOf(definition, 'UrlForUpdateApp') ?? '';
+}
+
+function fullWalk(definition: unknown, storePath: string, firstStart: boolean): string[] {
+  forgetLocalDirectories();
+  emptyResources();
+  for (const page of recordsOf(definition, 'Pages')) {
+    for (const row of recordsOf(page, 'Rows')) resourcesOfCellContainer(recordsOf(row, 'CellContents'), storePath);
+    if (page.BackgroundImagePath !== null && page.BackgroundImagePath !== undefined)
+      resourcesOfBackground(page, storePath);
+  }
+  const base = baseUrlOf(definition);
+  if (isRecord(definition) && Array.isArray(definition.Restaurants)) {
+    localiseRestaurantMenus(definition.Restaurants, storePath, base);
+  }
+  if (isRecord(definition) && Array.isArray(definition.Institutions)) {
+    localiseInstitutions(definition.Institutions, storePath, base);
+  }
+  if (firstStart && isRecord(definition) && isRecord(definition.Menu)) {
+    for (const item of recordsOf(definition.Menu, 'MenuItems')) resourcesOfMenu(item, storePath);
+  }
+
+  const walked = getResources();
+  const stored = getItem(StoreKey.resources);
+  const downloads = Array.isArray(stored) ? compareResouces(stored, walked) : walked.filter((l) => l !== null);
+  if (firstStart) setItem(StoreKey.appData, JSON.stringify(definition));
+  setItem(StoreKey.resources, [...walked]);
+  return downloads;
+}
+
+/**
+ * First-start walk: points the seed definition at the packaged images, stores it under
+ * "appData" and its links under "resources". Nothing is downloaded; the caller ignores the list.
+ */
+export function ReplaceResourcesPatchByLocal(definition: unknown): string[] {
+  return fullWalk(definition, platform().files.packagedImagesUrl(), true);
+}
+
+/** Update walk: points a new definition at the local resource directory; returns the download list. */
+export function searchResourcesAndReplacePatch(definition: unknown): string[] {
+  return fullWalk(definition, platform().files.directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
+}
+
+/**
+ * Localises a fresh `Restaurants` list on its own (after a restaurant-menu update): the resource
+ * list becomes its offline pictures. Those links are in use again, so they leave the stale list
+ * that the next clean-up would otherwise delete them by.
+ */
+export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: string): unknown[] {
+  forgetLocalDirectories();
+  emptyResources();
+  localiseRestaurantMenus(restaurants, storePath, baseUrlOf(getApplicationData()));
+  const names = new Set(getResources().flatMap((link) => (link === null ? [] : [bareFileName(link)])));
+  const stale = getItem(StoreKey.oldResources);
+  if (Array.isArray(stale) && names.size > 0) {
+    setItem(
+      StoreKey.oldResources,
+      stale.filter((link) => typeof link !== 'string' || !names.has(bareFileName(link))),
+    );
+  }
+  return restaurants;
+}
+
+/** Localises an `Institutions` list into the current walk's resource list. */
+export function resourcesOfBooking(institutions: unknown[], storePath: string): unknown[] {
+  localiseInstitutions(institutions, storePath, baseUrlOf(getApplicationData()));
+  return institutions;
+}

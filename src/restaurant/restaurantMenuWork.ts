@@ -1,0 +1,62 @@
+import { callback, renderPageAgain } from '../app/initWork';
+import { getApplicationData } from '../app/appState';
+import { recordsOf, textOf, type Restaurant } from '../definition/index';
+import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
+import { platform } from '../platform/index';
+import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
+import { downloadResources, resourcesOfRestaurantMenus } from '../resources/resourceWork';
+
+export const CHECK_UPDATE_RESTAURANT_MENU_PATH = '/RestaurantMenu/CheckUpdateRestaurantMenu';
+
+export interface RestaurantUpdateSteps {
+  /** Runs when the downloads of newly installed menus have settled: stores and renders. */
+  downloadsSettled: () => void;
+  /** Renders the current page again when no update is installed and the caller will not. */
+  renderPage: () => void;
+}
+
+const startUpSteps: RestaurantUpdateSteps = { downloadsSettled: () => callback(), renderPage: () => renderPageAgain() };
+
+function versionValue(value: unknown): FormValue {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}
+
+/** The request body: `model[i][Id]` and `model[i][Version]` of every menu of every restaurant. */
+export function restaurantMenuVersions(definition: unknown): FormRecord {
+  const model = recordsOf(definition, 'Restaurants')
+    .flatMap((restaurant) => recordsOf(restaurant, 'RestaurantMenus'))
+    .map((menu) => ({ Id: versionValue(menu.Id), Version: versionValue(menu.Version) }));
+  return model.length > 0 ? { model } : {};
+}
+
+/** Replaces the restaurants with the server's list, localises their pictures and downloads them. */
+function installRestaurants(restaurants: unknown[], onSettled: () => void): void {
+  const definition = getApplicationData();
+  definition.Restaurants = restaurants as Restaurant[];
+  resourcesOfRestaurantMenus(restaurants, platform().files.directoryUrl(LOCAL_RESOURCE_DIRECTORY));
+  downloadResources(onSettled);
+}
+
+/**
+ * Asks the content server for newer restaurant menus. With `isNewVersion` true (start-up's only
+ * call) the caller renders the page itself, so an answer without an update renders nothing; a
+ * failed request renders the page again, so that the overlay never outstays it.
+ */
+export function checkUpdateRestaurantMenu(
+  isNewVersion: boolean,
+  steps: RestaurantUpdateSteps = startUpSteps,
+): Promise<void> {
+  const definition = getApplicationData();
+  const base = textOf(definition, 'UrlForUpdateApp') ?? '';
+  return postToServer(base, CHECK_UPDATE_RESTAURANT_MENU_PATH, restaurantMenuVersions(definition)).then(
+    (text) => {
+      const answer = parseJsonObject(text);
+      if (answer !== null && answer.IsUpdated === true && Array.isArray(answer.Restaurants)) {
+        installRestaurants(answer.Restaurants, steps.downloadsSettled);
+      } else if (!isNewVersion) {
+        steps.renderPage();
+      }
+    },
+    () => steps.renderPage(),
+  );
+}

@@ -1,0 +1,44 @@
+import { cellsOfPage, rowsOf } from '../definition/lookups';
+import { isTrue, numberOf } from '../definition/read';
+import { ContentType, type Page } from '../definition/types';
+import { uiString } from '../localized/cultureResources';
+import { CellContainer } from './CellContainer';
+import { h, type View } from './dom';
+import { FloatingButtons } from './floatingButtons';
+import type { RenderContext } from './renderContext';
+
+/** The page view: the floating buttons, then the rows, or the locked notice in their place. */
+export class Rows implements View {
+  readonly hasRestaurantMenu: boolean;
+  readonly hasBooking: boolean;
+  private rows: CellContainer[] = [];
+  private floating: FloatingButtons;
+
+  constructor(
+    readonly page: Page,
+    private readonly context: RenderContext,
+  ) {
+    const types = cellsOfPage(page).map((cell) => numberOf(cell, 'ContentTypeId'));
+    this.hasRestaurantMenu = types.includes(ContentType.RestaurantMenu);
+    this.hasBooking = types.includes(ContentType.Booking);
+    this.floating = new FloatingButtons(this.hasRestaurantMenu, this.hasBooking, context.menuAtBottom);
+  }
+
+  draw(): HTMLElement {
+    const view = h('div', { class: 'page-view' });
+    const buttons = this.floating.draw();
+    if (buttons) view.append(buttons);
+    if (isTrue(this.page, 'IsLocked')) {
+      view.append(h('p', { class: 'locked-page' }, [uiString('lockedPage')]));
+      return view;
+    }
+    this.rows = rowsOf(this.page).map((row) => new CellContainer(row, this.context));
+    view.append(...this.rows.map((row) => row.draw()));
+    return view;
+  }
+
+  placed(): void {
+    this.floating.placed();
+    this.rows.forEach((row) => row.placed());
+  }
+}

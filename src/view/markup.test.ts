@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { goToPageTarget, sanitizeMarkup, sanitizeStyleText } from './markup';
+
+function parsed(markup: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitizeMarkup(markup);
+  return holder;
+}
+
+/** Every way the markup could still run code: script elements, handlers, script addresses, frames with inline documents. */
+function codeLeftIn(holder: HTMLElement): string[] {
+  const found: string[] = [];
+  holder.querySelectorAll('*').forEach((element) => {
+    const tag = element.tagName.toLowerCase();
+    if (['script', 'style', 'meta', 'base', 'link', 'object', 'embed'].includes(tag)) found.push(tag);
+    for (const attribute of element.attributes) {
+      const value = attribute.value.replace(/\s+/g, '').toLowerCase();
+      if (attribute.name.startsWith('on')) found.push(`${tag}@${attribute.name}`);
+      if (attribute.name === 'srcdoc') found.push(`${tag}@srcdoc`);
+      if (/javascript:|vbscript:|expression\(|data:text\/html/.test(value))
+        found.push(`${tag}@${attribute.name}=${value}`);
+    }
+  });
+  return found;
+}
+
+describe('hostile markup', () => {
+  const corpus: [string, string][] = [
+    ['a script element', '<p>hi</p><script>window.__pwned = 1</script>'],
+    ['a script in a table', '<table><tr><td><script>window.__pwned = 1</script></td></tr></table>'],
+    ['an image with onerror', '<img src="x" onerror="window.__pwned = 1">'],
+    ['a body with onload', '<body onload="window.__pwned = 1"><p>x</p></body>'],
+    ['an svg with onload', '<svg onload="window.__pwned = 1"><circle r="4"/></svg>'],
+    ['an svg with a script', '<svg><script>window.__pwned = 1</script></svg>'],
+    ['an svg link to a script address', '<svg><a xlink:href="javascript:window.__pwned=1"><text>t</text></a></svg>'],
+    ['a script link', '<a href="javascript:window.__pwned = 1">tap</a>'],
+    ['a script link with odd case and blanks', '<a href=" JaVaScRiPt:window.__pwned=1">tap</a>'],
+    ['an entity-encoded script link', '<a href="&#106;avascript:window.__pwned=1">tap</a>'],
+    ['a frame with srcdoc', '<iframe srcdoc="<script>parent.__pwned = 1</script>"></iframe>'],
+    ['a frame with a script address', '<iframe src="javascript:parent.__pwned = 1"></iframe>'],
+    ['a frame with a data document', '<iframe src="data:text/html,<script>parent.__pwned=1</script>"></iframe>'],
+    ['an object', '<object data="javascript:window.__pwned=1"></object>'],
+    ['an embed', '<embed src="javascript:window.__pwned=1">'],
+    ['a style expression', '<div style="width: expression(window.__pwned = 1)">x</div>'],
+    ['a style script address', '<div style="background:url(javascript:window.__pwned=1)">x</div>'],
+    ['an escaped style script address', '<div style="background:url(\\6a avascript:window.__pwned=1)">x</div>'],
+    ['a style binding', '<div style="-moz-binding:url(evil.xml#x)">x</div>'],
+    ['a style element', '<div><style>body{display:none}</style>x</div>'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1"><p>x</p>'],
+    ['a base element', '<base href="javascript:/"><a href="x">x</a>'],
+    ['a script form action', '<form action="javascript:window.__pwned=1"><button>go</button></form>'],
+    ['a script form action on a button', '<button formaction="javascript:window.__pwned=1">go</button>'],
+    ['an onclick that does more than switch pages', '<img src="a.png" onclick="goToPage(3); window.__pwned = 1">'],
+    ['a mathml link', '<math><mi xlink:href="javascript:window.__pwned=1">x</mi></math>'],
+    ['a nested-quote mutation', '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>"></noscript>'],
+  ];
+
+  corpus.forEach(([what, markup]) => {
+    it(`removes everything that could run code from ${what}`, () => {
+      expect(codeLeftIn(parsed(markup))).toEqual([]);
+    });
+  });
+
+  it('keeps a style declaration beside a removed one', () => {
+    const div = parsed('<div style="color: red; background:url(javascript:x); padding: 4px">x</div>').firstElementChild;
+    expect(div?.getAttribute('style')).toBe('color: red; padding: 4px');
+  });
+});
+
+describe('surviving markup', () => {
+  const survivors: [string, string, (holder: HTMLElement) => unknown, unknown][] = [
+    [
+      'layout and style',
+      '<div class="row" style="color: red; padding: 4px">x</div>',
+      (h) => h.querySelector('div.row')?.getAttribute('style'),
+      'color: red; padding: 4px',
+    ],
+    [
+      'data attributes',
+      '<span data-locationpdf="file.pdf">doc</span>',
+      (h) => h.querySelector('span')?.getAttribute('data-locationpdf'),
+      'file.pdf',
+    ],
+    [
+      'tooltip attributes',
+      '<span data-toggle="tooltip" data-placement="auto" title="Hint">?</span>',
+      (h) => h.querySelector('span')?.getAttribute('title'),
+      'Hint',
+    ],
+    [
+      'images',
+      '<img src="images/a.png" alt="A" width="20">',
+      (h) => h.querySelector('img')?.getAttribute('src'),
+      'images/a.png',
+    ],
+    [
+      'links',
+      '<a href="https://example.org" target="_blank">site</a>',
+      (h) => h.querySelector('a')?.getAttribute('href'),
+      'https://example.org',
+    ],
+    [
+      'mail links',
+      '<a href="mailto:a@b.c">mail</a>',
+      (h) => h.querySelector('a')?.getAttribute('href'),
+      'mailto:a@b.c',
+    ],
+    [
+      'tables',
+      '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+      (h) => h.querySelector('td')?.getAttribute('colspan'),
+      '2',
+    ],
+    [
+      'https frames',
+      '<iframe src="https://www.youtube.com/embed/abcdefghijk" allowfullscreen></iframe>',
+      (h) => h.querySelector('iframe')?.getAttribute('src'),
+      'https://www.youtube.com/embed/abcdefghijk',
+    ],
+    [
+      'background images over http',
+      '<div style="background-image: url(\'http://x.test/a.png\')">x</div>',
+      (h) => h.querySelector('div')?.getAttribute('style'),
+      "background-image: url('http://x.test/a.png')",
+    ],
+    [
+      'data image backgrounds with a semicolon',
+      '<div style="background:url(data:image/png;base64,AAAA); color: red">x</div>',
+      (h) => h.querySelector('div')?.getAttribute('style'),
+      'background:url(data:image/png;base64,AAAA); color: red',
+    ],
+  ];
+
+  survivors.forEach(([what, markup, read, expected]) => {
+    it(`keeps ${what}`, () => expect(read(parsed(markup))).toBe(expected));
+  });
+
+  it('drops the address of a frame that is not https, keeping the frame empty', () => {
+    const frame = parsed('<iframe src="http://example.org/"></iframe>').querySelector('iframe');
+    expect(frame?.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('inline page switches', () => {
+  const switches: [string, number | null][] = [
+    ['goToPage(12)', 12],
+    ['  goToPage( 12 ) ; ', 12],
+    ['goToPage(3411);', 3411],
+    ['return goToPage(7);', 7],
+    ['goToPage(7); return false;', 7],
+    ['goToPage(7);return false', 7],
+    ['goToPage(-1)', null],
+    ['goToPage(1.5)', null],
+    ['goToPage(x)', null],
+    ['goToPage(3); alert(1)', null],
+    ['alert(1); goToPage(3)', null],
+    ['window.goToPage(3)', null],
+  ];
+
+  switches.forEach(([code, expected]) => {
+    it(`reads ${JSON.stringify(code)} as ${expected === null ? 'no page switch' : `a switch to ${expected}`}`, () => {
+      expect(goToPageTarget(code)).toBe(expected);
+    });
+  });
+
+  it('turns a page-switching onclick into data-go-to-page and drops the handler', () => {
+    const image = parsed('<img src="a.png" onclick="goToPage(12)">').querySelector('img');
+    expect(image?.getAttribute('data-go-to-page')).toBe('12');
+    expect(image?.hasAttribute('onclick')).toBe(false);
+  });
+
+  it('turns a javascript:goToPage address into data-go-to-page', () => {
+    const link = parsed('<a href="javascript:goToPage(5);">five</a>').querySelector('a');
+    expect(link?.getAttribute('data-go-to-page')).toBe('5');
+    expect(link?.hasAttribute('href')).toBe(false);
+  });
+
+  it('marks nothing for an onclick that does more than switch', () => {
+    const button = parsed('<button onclick="goToPage(3); steal()">b</button>').querySelector('button');
+    expect(button?.hasAttribute('data-go-to-page')).toBe(false);
+    expect(button?.hasAttribute('onclick')).toBe(false);
+  });
+});
+
+describe('style text', () => {
+  const styles: [string | null, string][] = [
+    [null, ''],
+    ['', ''],
+    ['padding: 8px 0;', 'padding: 8px 0'],
+    ['background-color:rgb(94, 94, 94)', 'background-color:rgb(94, 94, 94)'],
+    ['color:red;width:expression(alert(1))', 'color:red'],
+    ['color:red; behavior: url(x.htc)', 'color:red'],
+    ['background: url("javascript:alert(1)")', ''],
+    ['background: u\\72l(javascript:alert(1))', ''],
+    ['background: url(data:text/html;base64,AAAA)', ''],
+    ['font-family: "a;b"; color: blue', 'font-family: "a;b"; color: blue'],
+  ];
+
+  styles.forEach(([style, expected]) => {
+    it(`keeps ${JSON.stringify(expected)} of ${JSON.stringify(style)}`, () =>
+      expect(sanitizeStyleText(style)).toBe(expected));
+  });
+});
