@@ -123,7 +123,25 @@ export function sanitizeMarkup(markup: string | null | undefined): string {
   return clean;
 }
 
+// Sanitized trees, cloned into each render: cloning is cheaper than parsing the clean text again.
+const fragments = new Map<string, DocumentFragment>();
+
+function sanitizedFragment(markup: string): DocumentFragment {
+  const cached = fragments.get(markup);
+  if (cached) return cached;
+  purifier ??= createPurifier();
+  const fragment =
+    purifier.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  if (fragments.size >= cacheLimit) fragments.clear();
+  fragments.set(markup, fragment);
+  return fragment;
+}
+
 /** Replaces the content of `element` by the sanitized markup. */
 export function setSafeMarkup(element: Element, markup: string | null | undefined): void {
-  element.innerHTML = sanitizeMarkup(markup);
+  if (!markup) {
+    element.replaceChildren();
+    return;
+  }
+  element.replaceChildren(sanitizedFragment(markup).cloneNode(true));
 }
