@@ -34,12 +34,8 @@ export class WebFileSystem implements FileSystem {
     return new URL(`${LOCAL_FILES_PATH}${directory}/${fileName}`, document.baseURI).href;
   }
 
-  /**
-   * Local file URLs load only through the service worker; at the very first start it may not
-   * control the page yet, so this waits for it (a bounded wait) before the app shows any.
-   */
   request(): Promise<void> {
-    return this.open().then(() => waitForServiceWorker());
+    return this.open().then(() => undefined);
   }
 
   createDirectory(_name: string): Promise<void> {
@@ -68,6 +64,9 @@ export class WebFileSystem implements FileSystem {
       if (type) headers.set('Content-Type', type);
       headers.set('Content-Length', String(body.byteLength));
       await cache.put(this.fileUrl(directory, fileName), new Response(body, { status: 200, headers }));
+      // Local file URLs load only through the service worker, which at the very first start may
+      // not control the page yet: a file counts as stored once it can be shown (a bounded wait).
+      await waitForServiceWorker();
       return { ok: true };
     } catch (error) {
       return failure(error);
