@@ -9,7 +9,11 @@ const log = (name: string) => () => void calls.push(name);
 vi.mock('../view/MobileView', () => ({ renderCurrentPage: vi.fn(log('render')) }));
 vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')), hideDropdownMenu: vi.fn() }));
 vi.mock('../view/tooltips', () => ({ activateTooltips: vi.fn() }));
-vi.mock('../view/media/index', () => ({ initGallaryClick: vi.fn(), setYoutubePlayersHeightAuto: vi.fn() }));
+vi.mock('../view/media/index', () => ({
+  initGallaryClick: vi.fn(),
+  initYoutube: vi.fn(),
+  setYoutubePlayersHeightAuto: vi.fn(),
+}));
 vi.mock('../forms/formsWork', () => ({ submitFormListener: vi.fn() }));
 vi.mock('../forms/render-custom-hide-form', () => ({ renderHiddenForms: vi.fn(), bindChangeValForms: vi.fn() }));
 vi.mock('../restaurant/cartWork', () => ({

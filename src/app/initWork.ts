@@ -15,7 +15,7 @@ import {
 } from '../resources/resourceWork';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
 import { renderCurrentPage } from '../view/MobileView';
-import { initGallaryClick, setYoutubePlayersHeightAuto } from '../view/media/index';
+import { initGallaryClick, initYoutube, setYoutubePlayersHeightAuto } from '../view/media/index';
 import { createMenu, hideDropdownMenu } from '../view/menuWork';
 import { activateTooltips } from '../view/tooltips';
 import { getApplicationData, setApplicationData, setIndexPage } from './appState';
@@ -29,6 +29,9 @@ import { safely } from './safely';
 import { StoreKey } from './storeKeys';
 
 /** Start-up: from launch to the first page on screen, with the update check on the way. */
+
+// The video player interface must be ready before the first video cell is mounted.
+safely(initYoutube);
 
 export function init(): void {
   showLoadingOverlay();
