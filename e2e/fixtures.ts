@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startServer } from '../server/app';
+import { replaceData } from '../src/definition/replaceData';
 import { CONTENT_SERVER, E2E_APP_DIR, E2E_DIR } from './paths';
 
 /** A definition as JSON: tests change it freely before publishing. */
@@ -45,13 +46,6 @@ interface WorkerServer {
   filesDir: string;
 }
 
-function cleanDefinitionText(text: string): string {
-  return text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/[\n\t\r\v\f]/g, '');
-}
-
 const sampleText = (): string => readFileSync(resolve(E2E_DIR, 'applicationData.json'), 'utf8');
 
 export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }>({
@@ -73,7 +67,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       const response = await fetch(`${server.url}/admin/publish`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${adminToken}` },
-        body: JSON.stringify({ definition: JSON.parse(cleanDefinitionText(sampleText())) }),
+        body: JSON.stringify({ definition: JSON.parse(replaceData(sampleText())) }),
       });
       if (!response.ok) throw new Error(`publishing the sample failed: ${response.status} ${await response.text()}`);
       await use({ url: server.url, adminToken, filesDir });
@@ -141,7 +135,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       serverUrl: contentServer.url,
       filesDir: contentServer.filesDir,
       outgoing,
-      sampleDefinition: () => JSON.parse(cleanDefinitionText(sampleText())) as Definition,
+      sampleDefinition: () => JSON.parse(replaceData(sampleText())) as Definition,
       async publish(definition, options = {}) {
         if (options.filesDir)
           for (const name of readdirSync(options.filesDir))

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from '../server/app';
+import { portOf } from '../server/main';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
 import { publishDefinition } from '../server/publish/publishDefinition';
 import { openDatabase } from '../server/store/database';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
 
   const adminToken = process.env.ADMIN_TOKEN || randomBytes(24).toString('base64url');
   const server = await startServer({
-    port: process.env.PORT ? Number(process.env.PORT) : 8080,
+    port: portOf(process.env.PORT),
     host: process.env.HOST || '127.0.0.1',
     databaseFile,
     filesDir,

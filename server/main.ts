@@ -6,7 +6,7 @@ import { DEFAULT_DATABASE_FILE, DEFAULT_FILES_DIR, startServer, type StartOption
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
 
-function portOf(text: string | undefined): number {
+export function portOf(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${text}"`);

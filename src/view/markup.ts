@@ -107,24 +107,10 @@ const config = {
   FORBID_ATTR: ['srcdoc'],
 };
 
-// Pages are drawn again and again from the same definition; sanitizing is a pure function of the text.
-const cache = new Map<string, string>();
-const cacheLimit = 4000;
-
-/** The markup with everything that could run code removed, as HTML text. */
-export function sanitizeMarkup(markup: string | null | undefined): string {
-  if (!markup) return '';
-  const cached = cache.get(markup);
-  if (cached !== undefined) return cached;
-  purifier ??= createPurifier();
-  const clean = purifier.sanitize(markup, config);
-  if (cache.size >= cacheLimit) cache.clear();
-  cache.set(markup, clean);
-  return clean;
-}
-
-// Sanitized trees, cloned into each render: cloning is cheaper than parsing the clean text again.
+// Pages are drawn again and again from the same definition, and sanitizing is a pure function of
+// the text: the clean trees are kept and cloned into each render, which is cheaper than parsing.
 const fragments = new Map<string, DocumentFragment>();
+const cacheLimit = 4000;
 
 function sanitizedFragment(markup: string): DocumentFragment {
   const cached = fragments.get(markup);
@@ -135,6 +121,14 @@ function sanitizedFragment(markup: string): DocumentFragment {
   if (fragments.size >= cacheLimit) fragments.clear();
   fragments.set(markup, fragment);
   return fragment;
+}
+
+/** The markup with everything that could run code removed, as HTML text. */
+export function sanitizeMarkup(markup: string | null | undefined): string {
+  if (!markup) return '';
+  const holder = document.createElement('div');
+  holder.append(sanitizedFragment(markup).cloneNode(true));
+  return holder.innerHTML;
 }
 
 /** Replaces the content of `element` by the sanitized markup. */
