@@ -1,4 +1,5 @@
 import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
+import { sanitizeStyleText } from '../view/markup';
 import { getApplicationData, getIndexPage } from './appState';
 
 /**
@@ -11,7 +12,8 @@ export function pageStyleFor(definition: unknown, pageId: number): string {
   return textOf(page, 'Style') ?? '';
 }
 
+/** Sets the page area's style, through the same filter as row and cell styles. */
 export function applyPageStyle(): void {
   const pageArea = document.getElementById('pageArea');
-  if (pageArea) pageArea.setAttribute('style', pageStyleFor(getApplicationData(), getIndexPage()));
+  if (pageArea) pageArea.setAttribute('style', sanitizeStyleText(pageStyleFor(getApplicationData(), getIndexPage())));
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getIndexPage } from '../app/appState';
 import type { Page } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
-import { installLinkRule, linkAddress } from './links';
+import { installLinkRule, linkAddress, linkOf } from './links';
+import { GalleryContainer } from './media/GalleryContainer';
 import { pageArea, startShell, tap } from './testing/shell';
 
 const page = (Id: number): Page => ({ Id, Rows: [] }) as unknown as Page;
@@ -44,7 +45,6 @@ describe('the link rule', () => {
     ['an address of "#"', '<a href="#">x</a>', 'a'],
     ['an empty address', '<a href="">x</a>', 'a'],
     ['an address of blanks', '<a href="  ">x</a>', 'a'],
-    ['a gallery item link', '<div data-gallery-link><a href="images/a.png"><img src="images/a.png"></a></div>', 'img'],
     [
       'a document entry inside a link',
       '<a href="https://x.test"><span data-locationpdf="f.pdf">doc</span></a>',
@@ -56,6 +56,52 @@ describe('the link rule', () => {
       tapIn(pageArea(), markup, selector);
       expect(fake.opened).toEqual([]);
     });
+  });
+
+  const links: [string, string, string, string][] = [
+    [
+      'an image map area',
+      '<img usemap="#m"><map name="m"><area href="https://example.org/area"></map>',
+      'area',
+      'https://example.org/area',
+    ],
+    [
+      'an SVG link with href',
+      '<svg><a href="https://example.org/svg"><text>t</text></a></svg>',
+      'text',
+      'https://example.org/svg',
+    ],
+    [
+      'an SVG link with xlink:href',
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://example.org/xlink"><circle r="4"></circle></a></svg>',
+      'circle',
+      'https://example.org/xlink',
+    ],
+    [
+      'a link inside markup that imitates a gallery',
+      '<div data-gallery-link class="gallery-container"><a href="https://example.org/forged"><img src="a.png"></a></div>',
+      'img',
+      'https://example.org/forged',
+    ],
+  ];
+  links.forEach(([what, markup, selector, address]) => {
+    it(`opens ${what} in the system browser once and keeps the view where it is`, () => {
+      const event = tapIn(pageArea(), markup, selector);
+      expect([fake.opened, event.defaultPrevented]).toEqual([[address], true]);
+    });
+  });
+
+  it("leaves a link inside the runtime's own gallery to the lightbox", () => {
+    const gallery = new GalleryContainer([{ Link: 'images/a.png', IsGalleryIcon: false }] as never).draw();
+    gallery.insertAdjacentHTML('beforeend', '<a href="images/a.png"><img class="item" src="images/a.png"></a>');
+    pageArea().replaceChildren(gallery);
+    let undecidedAtLightbox = false;
+    gallery.addEventListener('click', (event) => {
+      undecidedAtLightbox = !event.defaultPrevented;
+      event.preventDefault();
+    });
+    tap(gallery.querySelector('.item'));
+    expect([fake.opened, undecidedAtLightbox]).toEqual([[], true]);
   });
 
   it('leaves links outside the page area, the menu and the screens alone', () => {
@@ -81,6 +127,30 @@ describe('the link rule', () => {
     const submit = new Event('submit', { bubbles: true, cancelable: true });
     pageArea().querySelector('form')?.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
+  });
+
+  const targets: [string, string, string, string | null][] = [
+    ['an HTML link', '<a id="l" href="x"><b>t</b></a>', 'b', 'l'],
+    ['an HTML link without an address', '<a id="l"><b>t</b></a>', 'b', null],
+    ['an image map area', '<map><area id="l" href="x"></map>', 'area', 'l'],
+    ['a span with an href attribute', '<span id="l" href="x"><b>t</b></span>', 'b', null],
+    ['an SVG link with href', '<svg><a id="l" href="x"><text>t</text></a></svg>', 'text', 'l'],
+    ['an SVG link with xlink:href', '<svg><a id="l" xlink:href="x"><text>t</text></a></svg>', 'text', 'l'],
+    [
+      'an SVG image inside an HTML link',
+      '<a id="l" href="x"><svg><image href="a.png"></image></svg></a>',
+      'image',
+      'l',
+    ],
+    ['an SVG image alone', '<svg><image id="l" href="a.png"></image></svg>', 'image', null],
+    ['a MathML element with href', '<math><mi id="l" href="x">x</mi></math>', 'mi', null],
+  ];
+  targets.forEach(([what, markup, selector, expected]) => {
+    it(`finds ${expected === null ? 'no link' : 'the link'} for a tap in ${what}`, () => {
+      pageArea().innerHTML = markup;
+      const target = pageArea().querySelector(selector) as Element;
+      expect(linkOf(target)?.id ?? null).toBe(expected);
+    });
   });
 
   const addresses: [string, string | null][] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goToPageTarget, sanitizeMarkup, sanitizeStyleText } from './markup';
+import { builderFrameSource, goToPageTarget, sanitizeMarkup, sanitizeStyleText } from './markup';
 
 function parsed(markup: string): HTMLElement {
   const holder = document.createElement('div');
@@ -112,6 +112,18 @@ describe('surviving markup', () => {
       '2',
     ],
     [
+      'SVG links with xlink:href',
+      '<svg><a xlink:href="https://example.org/x"><text>t</text></a></svg>',
+      (h) => h.querySelector('a')?.getAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+      'https://example.org/x',
+    ],
+    [
+      'image map areas',
+      '<img src="a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"></map>',
+      (h) => h.querySelector('area')?.getAttribute('href'),
+      'https://example.org/a',
+    ],
+    [
       'https frames',
       '<iframe src="https://www.youtube.com/embed/abcdefghijk" allowfullscreen></iframe>',
       (h) => h.querySelector('iframe')?.getAttribute('src'),
@@ -138,6 +150,110 @@ describe('surviving markup', () => {
   it('drops the address of a frame that is not https, keeping the frame empty', () => {
     const frame = parsed('<iframe src="http://example.org/"></iframe>').querySelector('iframe');
     expect(frame?.hasAttribute('src')).toBe(false);
+  });
+});
+
+describe('builder frames', () => {
+  const sandbox = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+  const youtubeAllow =
+    'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
+  const frames: [string, string, Record<string, string | null>][] = [
+    [
+      "YouTube's embed code",
+      `<iframe src="https://www.youtube.com/embed/abcdefghijk" allow="${youtubeAllow}" allowfullscreen></iframe>`,
+      {
+        src: 'https://www.youtube.com/embed/abcdefghijk',
+        sandbox,
+        allow: 'autoplay; encrypted-media; picture-in-picture',
+        allowfullscreen: '',
+        referrerpolicy: 'strict-origin-when-cross-origin',
+      },
+    ],
+    [
+      'a frame asking for camera, microphone and location',
+      '<iframe src="https://x.test/" allow="camera *; microphone; geolocation \'src\'; fullscreen *"></iframe>',
+      { src: 'https://x.test/', sandbox, allow: 'fullscreen' },
+    ],
+    ['a frame asking only for the camera', '<iframe src="https://x.test/" allow="camera"></iframe>', { allow: null }],
+    [
+      'a frame with a sandbox of its own that allows top navigation',
+      '<iframe src="https://x.test/" sandbox="allow-scripts allow-top-navigation allow-popups-to-escape-sandbox"></iframe>',
+      { sandbox },
+    ],
+    [
+      'a frame without sandbox',
+      '<iframe src="https://x.test/"></iframe>',
+      { sandbox, allow: null, referrerpolicy: 'strict-origin-when-cross-origin' },
+    ],
+    [
+      'a frame that sends its full address as referrer',
+      '<iframe src="https://x.test/" referrerpolicy="unsafe-url"></iframe>',
+      { referrerpolicy: 'strict-origin-when-cross-origin' },
+    ],
+    ['a frame over http', '<iframe src="http://x.test/"></iframe>', { src: null, sandbox }],
+  ];
+
+  frames.forEach(([what, markup, expected]) => {
+    it(`confines ${what}`, () => {
+      const frame = parsed(markup).querySelector('iframe');
+      const actual = Object.fromEntries(Object.keys(expected).map((name) => [name, frame?.getAttribute(name) ?? null]));
+      expect(actual).toEqual(expected);
+    });
+  });
+
+  const sources: [string, string | null][] = [
+    ['https://www.youtube.com/embed/abcdefghijk', 'https://www.youtube.com/embed/abcdefghijk'],
+    ['  https://x.test/a  ', 'https://x.test/a'],
+    ['HTTPS://X.TEST/a', 'https://x.test/a'],
+    ['http://x.test/', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['//x.test/', null],
+    ['https://localhost/local-files/page.html', null],
+    ['https://localhost:8443/', 'https://localhost:8443/'],
+  ];
+
+  sources.forEach(([src, expected]) => {
+    it(`lets a frame of an app at https://localhost load ${JSON.stringify(src)}: ${expected ?? 'nothing'}`, () =>
+      expect(builderFrameSource(src, 'https://localhost')).toBe(expected));
+  });
+});
+
+describe('attributes the runtime keeps for itself', () => {
+  const stripped: [string, string, string, string[]][] = [
+    [
+      'where a form is sent',
+      '<form action="https://x.test/" method="post" enctype="text/plain"><button formaction="https://x.test/" formmethod="get" formtarget="_top" formenctype="text/plain" form="f">go</button></form>',
+      'form, button',
+      ['action', 'method', 'enctype', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'form'],
+    ],
+    [
+      'the gallery mark',
+      '<div data-gallery-link="1" data-other="2"><a data-gallery-link href="https://x.test/">x</a></div>',
+      'div, a',
+      ['data-gallery-link'],
+    ],
+    [
+      'buttons that act on other elements',
+      '<button commandfor="pageArea" command="hide-popover" popovertarget="menuBar" popovertargetaction="hide">b</button>',
+      'button',
+      ['commandfor', 'command', 'popovertarget', 'popovertargetaction'],
+    ],
+  ];
+
+  stripped.forEach(([what, markup, selector, attributes]) => {
+    it(`drops ${what}`, () => {
+      const left = [...parsed(markup).querySelectorAll(selector)].flatMap((element) =>
+        attributes.filter((name) => element.hasAttribute(name)),
+      );
+      expect(left).toEqual([]);
+    });
+  });
+
+  it('keeps other data attributes beside the dropped gallery mark', () => {
+    expect(
+      parsed('<div data-gallery-link data-other="2">x</div>').querySelector('div')?.getAttribute('data-other'),
+    ).toBe('2');
   });
 });
 

@@ -3,7 +3,8 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
  * `title`, images, links, tables and https frames survive; scripts, inline handlers, script
- * addresses and style tricks do not. An inline `onclick` that only calls `goToPage` with a page
+ * addresses and style tricks do not. Frames are sandboxed and keep only a video player's
+ * permissions; forms lose where they would be sent. An inline `onclick` that only calls `goToPage` with a page
  * id becomes `data-go-to-page`, which one delegated listener serves (links.ts).
  */
 
@@ -70,6 +71,47 @@ export function sanitizeStyleText(style: string | null | undefined): string {
     .join('; ');
 }
 
+/**
+ * What a third-party frame (a video or map embed) may do: run its player, keep its own origin's
+ * storage and open its links as new windows. Those windows inherit the sandbox, so neither the
+ * frame nor anything it opens can navigate the app's window (no allow-top-navigation).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+/** The permissions a video player uses; every other one asked for in `allow` is dropped. */
+const FRAME_FEATURES = new Set(['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen']);
+
+/** The address a builder frame may load: https on another origin than the app's, else null. */
+export function builderFrameSource(src: string | null, appOrigin: string): string | null {
+  if (src === null) return null;
+  let url: URL;
+  try {
+    url = new URL(src.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' && url.origin !== appOrigin ? url.href : null;
+}
+
+/** The `allow` list reduced to the video player's permissions, each for the frame's own origin only. */
+export function builderFrameAllow(allow: string | null): string {
+  const features = (allow ?? '')
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/)[0]?.toLowerCase() ?? '')
+    .filter((feature) => FRAME_FEATURES.has(feature));
+  return [...new Set(features)].join('; ');
+}
+
+function confineFrame(frame: Element): void {
+  const src = builderFrameSource(frame.getAttribute('src'), window.location.origin);
+  if (src === null) frame.removeAttribute('src');
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  const allow = builderFrameAllow(frame.getAttribute('allow'));
+  if (allow === '') frame.removeAttribute('allow');
+  else frame.setAttribute('allow', allow);
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+}
+
 let purifier: DOMPurify | null = null;
 
 function markGoToPage(node: Element): void {
@@ -91,10 +133,7 @@ function createPurifier(): DOMPurify {
     }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'IFRAME') {
-      const src = node.getAttribute('src') ?? '';
-      if (!/^https:\/\//i.test(src.trim())) node.removeAttribute('src');
-    }
+    if (node instanceof Element && node.tagName === 'IFRAME') confineFrame(node);
   });
   return instance;
 }
@@ -104,7 +143,25 @@ const config = {
   ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target', GO_TO_PAGE_ATTRIBUTE],
   // A style element would restyle the whole app, the runtime's own controls included.
   FORBID_TAGS: ['style', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['srcdoc'],
+  FORBID_ATTR: [
+    'srcdoc',
+    // Forms in builder markup are never sent anywhere.
+    'action',
+    'method',
+    'enctype',
+    'form',
+    'formaction',
+    'formmethod',
+    'formenctype',
+    'formtarget',
+    // Buttons that act on the runtime's own elements by id.
+    'command',
+    'commandfor',
+    'popovertarget',
+    'popovertargetaction',
+    // A mark only the runtime's own gallery code gives its elements.
+    'data-gallery-link',
+  ],
 };
 
 // Pages are drawn again and again from the same definition, and sanitizing is a pure function of

@@ -1,6 +1,7 @@
 import { isTrue, recordsOf, textOf } from '../../definition/read';
 import type { Resource } from '../../definition/types';
 import { h, type View } from '../dom';
+import { markGallery } from '../galleryMark';
 
 /** A gallery's body: its cover image (or its first image when it has no cover). The media work adds the lightbox. */
 export class GalleryContainer implements View {
@@ -14,6 +15,7 @@ export class GalleryContainer implements View {
     const cover = this.resources.find((r) => isTrue(r, 'IsGalleryIcon'));
     const first = cover ?? this.resources.find((r) => !isTrue(r, 'IsGalleryIcon'));
     const gallery = h('div', { class: 'gallery-container' });
+    markGallery(gallery);
     const link = first ? textOf(first, 'Link') : null;
     if (link) gallery.append(h('img', { class: 'gallery-cover', src: link, alt: '' }));
     return gallery;
