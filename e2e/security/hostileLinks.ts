@@ -55,14 +55,18 @@ const frameDocuments: Record<string, string> = {
 </script>`,
 };
 
-/** Serves the frame host and the elsewhere site; returns the addresses requested from elsewhere. */
+/**
+ * Serves the frame host and the elsewhere site to every window of the test, popups included;
+ * returns the addresses requested from elsewhere.
+ */
 export async function routeHostileHosts(page: Page): Promise<string[]> {
   const reachedElsewhere: string[] = [];
-  await page.route(`${FRAME_HOST}/**`, (route) => {
+  const context = page.context();
+  await context.route(`${FRAME_HOST}/**`, (route) => {
     const body = frameDocuments[new URL(route.request().url()).pathname];
     return body ? route.fulfill({ contentType: 'text/html', body }) : route.fulfill({ status: 404, body: 'not found' });
   });
-  await page.route(`${ELSEWHERE}/**`, (route) => {
+  await context.route(`${ELSEWHERE}/**`, (route) => {
     reachedElsewhere.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Elsewhere</p>' });
   });
