@@ -234,6 +234,12 @@ describe('attributes the runtime keeps for itself', () => {
       ['data-gallery-link'],
     ],
     [
+      'MathML addresses',
+      '<math><mrow href="https://x.test/"><mi xlink:href="https://x.test/">x</mi></mrow></math>',
+      'mrow, mi',
+      ['href', 'xlink:href'],
+    ],
+    [
       'buttons that act on other elements',
       '<button commandfor="pageArea" command="hide-popover" popovertarget="menuBar" popovertargetaction="hide">b</button>',
       'button',

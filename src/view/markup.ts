@@ -112,6 +112,8 @@ function confineFrame(frame: Element): void {
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
 }
 
+const MATHML_NAMESPACE = 'http://www.w3.org/1998/Math/MathML';
+
 let purifier: DOMPurify | null = null;
 
 function markGoToPage(node: Element): void {
@@ -126,8 +128,11 @@ function createPurifier(): DOMPurify {
   instance.addHook('beforeSanitizeAttributes', (node) => {
     if (node instanceof Element) markGoToPage(node);
   });
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
+    // Some engines follow a MathML element's href on a tap; the link rule knows only HTML and SVG links.
+    if (node instanceof Element && node.namespaceURI === MATHML_NAMESPACE && /(^|:)href$/.test(data.attrName)) {
+      data.keepAttr = false;
+    } else if (data.attrName === 'style') {
       data.attrValue = sanitizeStyleText(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
     }
