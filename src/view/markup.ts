@@ -4,8 +4,9 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
  * `title`, images, links, tables and https frames survive; scripts, inline handlers, script
  * addresses and style tricks do not. Frames are sandboxed and keep only a video player's
- * permissions; forms lose where they would be sent. An inline `onclick` that only calls `goToPage` with a page
- * id becomes `data-go-to-page`, which one delegated listener serves (links.ts).
+ * permissions; forms lose where they would be sent. An inline `onclick` that only calls
+ * `goToPage` with a page id becomes `data-go-to-page`, which one delegated listener serves
+ * (links.ts).
  */
 
 export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
@@ -105,6 +106,7 @@ export function builderFrameAllow(allow: string | null): string {
 function confineFrame(frame: Element): void {
   const src = builderFrameSource(frame.getAttribute('src'), window.location.origin);
   if (src === null) frame.removeAttribute('src');
+  else frame.setAttribute('src', src);
   frame.setAttribute('sandbox', FRAME_SANDBOX);
   const allow = builderFrameAllow(frame.getAttribute('allow'));
   if (allow === '') frame.removeAttribute('allow');
