@@ -3,7 +3,7 @@ import type {
   AppDefinition,
   BookResource,
   BookService,
-  CellContent,
+  Cell,
   EventRecord,
   Form,
   FormField,
@@ -32,12 +32,12 @@ export function rowsOf(page: unknown): Row[] {
   return recordsOf<Row>(page, 'Rows');
 }
 
-export function cellsOf(row: unknown): CellContent[] {
-  return recordsOf<CellContent>(row, 'CellContents');
+export function cellsOf(row: unknown): Cell[] {
+  return recordsOf<Cell>(row, 'CellContents');
 }
 
 /** Every cell of a page, row by row, left to right. */
-export function cellsOfPage(page: unknown): CellContent[] {
+export function cellsOfPage(page: unknown): Cell[] {
   return rowsOf(page).flatMap(cellsOf);
 }
 
@@ -45,7 +45,7 @@ export function findPage(def: unknown, id: unknown): Page | null {
   return byId(pagesOf(def), id);
 }
 
-export function findCell(def: unknown, id: unknown): CellContent | null {
+export function findCell(def: unknown, id: unknown): Cell | null {
   for (const page of pagesOf(def)) {
     const cell = byId(cellsOfPage(page), id);
     if (cell) return cell;

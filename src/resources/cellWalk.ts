@@ -1,5 +1,5 @@
 import { decodeJson, isRecord, isTrue, numberOf, replaceData, type JsonObject } from '../definition/index';
-import { StoreKey } from '../app/storeKeys';
+import { StoreKey } from '../state/storeKeys';
 import { setItem } from '../platform/keyValueStore';
 import { bareFileName, localDirectories, localFileUrl, remoteLinkOf } from './links';
 import { replacementPathImages } from './replacementPathImages';

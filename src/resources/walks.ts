@@ -1,5 +1,5 @@
-import { getApplicationData } from '../app/appState';
-import { StoreKey } from '../app/storeKeys';
+import { getApplicationData } from '../state/appState';
+import { StoreKey } from '../state/storeKeys';
 import { isRecord, recordsOf, textOf } from '../definition/index';
 import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';

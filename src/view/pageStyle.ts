@@ -1,5 +1,5 @@
 import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
-import { getApplicationData, getIndexPage } from './appState';
+import { getApplicationData, getIndexPage } from '../state/appState';
 
 /**
  * The page area's style: the current page's `Style`, unless some page is the background of the
