@@ -1,6 +1,5 @@
 import { isRecord, numberOf, recordsOf } from './read';
 import type {
-  AppDefinition,
   BookResource,
   BookService,
   Cell,
@@ -118,9 +117,4 @@ export function menuItemsOf(def: unknown): MenuItem[] {
 
 export function findEvent(events: unknown, id: unknown): EventRecord | null {
   return Array.isArray(events) ? byId(events.filter(isRecord) as unknown as EventRecord[], id) : null;
-}
-
-/** The definition as a record, for readers that need its top-level members. */
-export function asDefinition(value: unknown): AppDefinition | null {
-  return isRecord(value) ? (value as unknown as AppDefinition) : null;
 }

@@ -14,7 +14,7 @@ export {
   resourcesOfRestaurantMenus,
   resourcesOfBooking,
 } from './walks';
-export { compareResouces } from './compareResouces';
+export { compareResouces } from './compareResources';
 export { deleteResources } from './downloadWork';
 export { replacementPathImages } from './replacementPathImages';
 export { showDownloadProgress } from './downloadProgress';

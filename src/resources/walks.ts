@@ -4,7 +4,7 @@ import { isRecord, recordsOf, textOf } from '../definition/index';
 import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
-import { compareResouces } from './compareResouces';
+import { compareResouces } from './compareResources';
 import { localiseInstitutions, localiseRestaurantMenus } from './domainWalk';
 import { bareFileName, forgetLocalDirectories } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';

@@ -6,7 +6,7 @@ import { sanitizeStyleText } from './markup';
 import type { RenderContext } from './renderContext';
 
 /** Columns of the 12 that a cell spans; a missing or odd `Colspan` is kept within 1 to 12. */
-export function colspanOf(cell: unknown): number {
+function colspanOf(cell: unknown): number {
   const colspan = numberOf(cell, 'Colspan');
   if (colspan === null) return 12;
   return Math.min(12, Math.max(1, Math.round(colspan)));

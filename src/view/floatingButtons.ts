@@ -9,7 +9,7 @@ import { h, type View } from './dom';
  * over a backdrop; a button that stands alone is drawn by itself in the corner.
  */
 
-export const FAN_MS = 125;
+const FAN_MS = 125;
 const MASTER_SIZE = 50;
 const FANNED_SIZE = 35;
 const FAN_STEP = 50;

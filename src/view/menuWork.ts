@@ -16,7 +16,7 @@ import { chooseStartPage } from './startPage';
 
 /** The navigation menu: its entries, built from the definition's `Menu` in one of six layouts. */
 
-export const FAVORITES_ICON = 'baseimages/booking-icons/shedule.png';
+const FAVORITES_ICON = 'baseimages/booking-icons/shedule.png';
 
 function iconOf(path: string | null): HTMLElement {
   if (path === null || path.trim() === '') {

@@ -1,6 +1,6 @@
 /** Scrolling the view to the top, as every screen does when it is shown. */
 
-export const SCROLL_MS = 200;
+const SCROLL_MS = 200;
 
 let scrollGeneration = 0;
 

@@ -6,7 +6,7 @@ import { setSwipeMenuOpen } from './swipePanel';
  * and closed by every tap anywhere, before the tapped control's own handler runs.
  */
 
-export const SLIDE_MS = 200;
+const SLIDE_MS = 200;
 
 const list = (): HTMLElement | null => document.getElementById('dropdownMenu');
 
