@@ -1,10 +1,11 @@
 /** Browser side of bench/render.bench.ts: the renderer over a fake platform, driven from the page. */
-import { setApplicationData, setIndexPage } from '../src/app/appState';
+import '../src/app/registerCells';
+import { setApplicationData, setIndexPage } from '../src/state/appState';
 import type { AppDefinition, Page } from '../src/definition/types';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
 import { renderCurrentPage } from '../src/view/MobileView';
-import { goToPage } from '../src/view/menuWork';
+import { goToPage } from '../src/view/navigation';
 
 const samples = [
   (i: number) =>

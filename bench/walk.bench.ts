@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { encodeJson } from '../src/definition/decodeJson';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
-import { setApplicationData } from '../src/app/appState';
+import { setApplicationData } from '../src/state/appState';
 import type { AppDefinition } from '../src/definition/types';
 import { searchResourcesAndReplacePatch } from '../src/resources/walks';
 

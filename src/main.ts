@@ -4,7 +4,7 @@ import { installDefaultPlatform } from './platform/install';
 import { flushStore, getItem } from './platform/keyValueStore';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 
-registerServiceWorker();
+void registerServiceWorker();
 void installDefaultPlatform();
 // Read-only hooks for the browser tests and for debugging a device: persist pending writes, read a key.
 Object.assign(window, { __flushStore: flushStore, __storeValue: getItem });

@@ -40,13 +40,12 @@ for (const position of ['top-left', 'bottom-right', 'left-swipe']) {
     await openWith(app, page, definition, { loggedIn: true });
     if (!position.endsWith('swipe')) await page.getByRole('button', { name: 'Open menu' }).click();
     expect(await runtimeViolations(page)).toEqual([]);
-    // The shop page carries the floating buttons.
+    // The shop page, with its restaurant-menu and booking cells.
     await page
       .locator('#dropdownMenu, #swipeMenuList')
       .getByRole('button', { name: 'Shop & Spa' })
       .dispatchEvent('click');
-    await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
-    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.locator('[aria-current="page"]')).toHaveText('Shop & Spa');
     expect(await runtimeViolations(page)).toEqual([]);
   });
 }

@@ -17,7 +17,7 @@ const hostile = [
   '<body onload="window.__pwned = \'body onload\'">',
 ];
 
-test('builder markup runs no code, while goToPage on an image or a button still switches the page', async ({
+test('builder markup runs no code, while goToPage on an image, a button or a link, with or without quotes, still switches the page', async ({
   app,
   page,
 }) => {
@@ -28,9 +28,10 @@ test('builder markup runs no code, while goToPage on an image or a button still 
       [4, 6, '<img alt="To events" src="images/icon-home-0001.png" onclick="goToPage(3414)">'],
       [6, 6, '<button type="button" onclick="goToPage(3414);">Events button</button>'],
     ),
+    row([2, 12, `<a href='javascript:goToPage("3414")'>Events link</a>`]),
   ];
   pageById(definition, 3414).Rows = [
-    row([6, 12, '<p>Events page</p><button type="button" onclick="goToPage(3411)">Back home</button>']),
+    row([6, 12, `<p>Events page</p><button type="button" onclick="goToPage('3411')">Back home</button>`]),
   ];
   await openWith(app, page, definition);
   await expect(page.getByText('styled')).toBeVisible();
@@ -45,5 +46,9 @@ test('builder markup runs no code, while goToPage on an image or a button still 
   await page.getByRole('button', { name: 'Back home' }).click();
   await page.getByRole('button', { name: 'Events button' }).click();
   await expect(page.getByText('Events page')).toBeVisible();
+  await page.getByRole('button', { name: 'Back home' }).click();
+  await page.getByText('Events link').click();
+  await expect(page.getByText('Events page')).toBeVisible();
+  expect(page.url()).toBe(`${app.serverUrl}/`);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });

@@ -111,6 +111,26 @@ test('with no login form, a private page is refused and nothing changes', async 
   expect(await app.storeValue('lastPageId')).toBe(3411);
 });
 
+test('in an app without a login form the menu bar shows while nobody is logged in', async ({ app, page }) => {
+  const definition = app.sampleDefinition();
+  definition.Menu.Position = 'top-left';
+  for (const form of definition.Forms as { LoginForm: boolean }[]) form.LoginForm = false;
+  await openWith(app, page, definition);
+  await expect(page.locator('#menuBar')).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await entry(page, 'Events').click();
+  await expect(current(page)).toHaveText('Events');
+  await expect(page.locator('#menuBar')).toBeVisible();
+});
+
+test('with a login form the menu bar stays hidden while nobody is logged in', async ({ app, page }) => {
+  const definition = app.sampleDefinition();
+  definition.Menu.Position = 'top-left';
+  await openWith(app, page, definition);
+  await expect(page.locator('.cell-content').first()).toBeVisible();
+  await expect(page.locator('#menuBar')).toBeHidden();
+});
+
 test('an external entry and a link in a text cell open one system-browser window per tap after several switches', async ({
   app,
   page,

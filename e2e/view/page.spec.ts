@@ -35,7 +35,10 @@ test('offline, a video cell beside a text cell leaves the text at the left and n
   expect(cellBox!.width).toBeCloseTo(rowBox!.width / 2, 0);
 });
 
-test('a locked start page shows "This page is locked!" with its floating buttons', async ({ app, page }) => {
+test('a locked start page shows "This page is locked!", and no floating buttons while their screens are not built', async ({
+  app,
+  page,
+}) => {
   const definition = app.sampleDefinition();
   const archive = pageById(definition, 3418);
   archive.Rows = [row([15, 6, ''], [16, 6, null]), row([5, 12, '<p>hidden words</p>'])];
@@ -43,10 +46,7 @@ test('a locked start page shows "This page is locked!" with its floating buttons
   await openWith(app, page, definition);
   await expect(page.getByText('This page is locked!')).toBeVisible();
   await expect(page.getByText('hidden words')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
-  await page.getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('button', { name: 'Your Order' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Your book status list' })).toBeVisible();
+  await expect(page.locator('.floating-button')).toHaveCount(0);
 });
 
 test('switching to a locked page shows the toast and changes nothing', async ({ app, page }) => {

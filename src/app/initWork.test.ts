@@ -6,26 +6,14 @@ import { HttpError } from '../platform/types';
 const calls: string[] = [];
 const log = (name: string) => () => void calls.push(name);
 
+vi.mock('./registerCells', () => ({}));
 vi.mock('../view/MobileView', () => ({ renderCurrentPage: vi.fn(log('render')) }));
-vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')), hideDropdownMenu: vi.fn() }));
+vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')) }));
+vi.mock('../view/menu/dropdown', () => ({ hideDropdownMenu: vi.fn() }));
 vi.mock('../view/tooltips', () => ({ activateTooltips: vi.fn() }));
-vi.mock('../view/media/index', () => ({
-  initGallaryClick: vi.fn(),
-  initYoutube: vi.fn(),
-  setYoutubePlayersHeightAuto: vi.fn(),
-}));
-vi.mock('../forms/formsWork', () => ({ submitFormListener: vi.fn() }));
-vi.mock('../forms/render-custom-hide-form', () => ({ renderHiddenForms: vi.fn(), bindChangeValForms: vi.fn() }));
-vi.mock('../restaurant/cartWork', () => ({
-  addListenerToClickOpenSingleItem: vi.fn(),
-  bindListenerToClickBtn: vi.fn(),
-}));
-vi.mock('../restaurant/render-restaurant-menu', () => ({
-  addListenerToClickBuy: vi.fn(),
-  changeMenu: vi.fn(),
-  changeRestaurant: vi.fn(),
-}));
-vi.mock('../booking/bookingWork', () => ({ addListenerToClickTimeLine: vi.fn() }));
+vi.mock('../view/media/index', () => ({ initYoutube: vi.fn(), setYoutubePlayersHeightAuto: vi.fn() }));
+vi.mock('../forms/render-custom-hide-form', () => ({ renderHiddenForms: vi.fn() }));
+vi.mock('../restaurant/cartWork', () => ({ bindListenerToClickBtn: vi.fn() }));
 vi.mock('../restaurant/restaurantMenuWork', () => ({ checkUpdateRestaurantMenu: vi.fn(log('restaurantCheck')) }));
 vi.mock('./bookingPickers', () => ({ setUpBookingPickers: vi.fn() }));
 vi.mock('../platform/deviceReady', () => ({ onDeviceReadyEvent: (listener: () => void) => listener() }));
@@ -40,9 +28,9 @@ vi.mock('../resources/resourceWork', () => ({
   deleteResources: vi.fn(log('delete')),
 }));
 
-const { checkConnection, callback, init } = await import('./initWork');
-const { getApplicationData, getIndexPage, setIndexPage } = await import('./appState');
-const { overrideBuildSettings } = await import('./buildSettings');
+const { checkConnection, callback, init, renderPageAgain } = await import('./initWork');
+const { getApplicationData, getIndexPage, setIndexPage } = await import('../state/appState');
+const { overrideBuildSettings } = await import('../state/buildSettings');
 const resources = await import('../resources/resourceWork');
 const restaurant = await import('../restaurant/restaurantMenuWork');
 
@@ -201,7 +189,12 @@ describe('branches of the update answer', () => {
     expect(getApplicationData().Version).toBe('0.0.7');
     expect(JSON.parse(fake.store.getItem('appData') as string).Version).toBe('0.0.7');
     expect(calls).toEqual(['updateWalk', 'download', 'menu', 'menu', 'restaurantCheck', 'menu']);
-    expect(restaurant.checkUpdateRestaurantMenu).toHaveBeenCalledWith(true);
+    // Start-up hands its own steps down: the refresh and the downloads never import it.
+    expect(restaurant.checkUpdateRestaurantMenu).toHaveBeenCalledWith(true, {
+      downloadsSettled: callback,
+      renderPage: renderPageAgain,
+    });
+    expect(resources.downloadResources).toHaveBeenCalledWith({ whenSettled: callback });
     expect(overlayShown()).toBe(true);
     callback();
     expect(calls.slice(-2)).toEqual(['delete', 'render']);

@@ -1,5 +1,6 @@
+import './registerCells';
 import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../definition/index';
-import { submitFormListener } from '../forms/formsWork';
+import { rememberCultureName } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { platform } from '../platform/index';
@@ -14,19 +15,21 @@ import {
   setResources,
 } from '../resources/resourceWork';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
+import { getApplicationData, setApplicationData, setIndexPage } from '../state/appState';
+import { buildSettings, seedDefinitionText } from '../state/buildSettings';
+import { safely } from '../state/safely';
+import { StoreKey } from '../state/storeKeys';
+import { installLinkRule } from '../view/links';
+import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/index';
+import { hideDropdownMenu } from '../view/menu/dropdown';
+import { createMenu } from '../view/menuWork';
 import { renderCurrentPage } from '../view/MobileView';
-import { initGallaryClick, initYoutube, setYoutubePlayersHeightAuto } from '../view/media/index';
-import { createMenu, hideDropdownMenu } from '../view/menuWork';
+import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
-import { getApplicationData, setApplicationData, setIndexPage } from './appState';
 import { setUpBookingPickers } from './bookingPickers';
-import { buildSettings, seedDefinitionText } from './buildSettings';
 import { showLoadingOverlay } from './loadingOverlay';
 import { pageReady } from './pageReady';
-import { applyPageStyle } from './pageStyle';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
-import { safely } from './safely';
-import { StoreKey } from './storeKeys';
 
 /** Start-up: from launch to the first page on screen, with the update check on the way. */
 
@@ -36,6 +39,7 @@ safely(initYoutube);
 export function init(): void {
   showLoadingOverlay();
   onDeviceReadyEvent(onDeviceReady);
+  safely(installLinkRule);
   safely(hideDropdownMenu);
   safely(activateTooltips);
 }
@@ -59,15 +63,14 @@ export function checkConnection(callbackInitPN: () => void): void {
   if (isOnline()) {
     const definition = getApplicationData();
     const cultureName = textOf(definition, 'CultureName');
-    if (getItem(StoreKey.cultureName) === null && cultureName !== null) setItem(StoreKey.cultureName, cultureName);
+    if (cultureName !== null) rememberCultureName(cultureName);
     safely(callbackInitPN);
     safely(() => checkApplicationId(sendPushNotificationToken));
     sendUpdateCheck(updateCheckBase(definition));
   } else {
     setIndexPage(buildSettings().homePageId);
     safely(createMenu);
-    renderPage();
-    pageReady();
+    renderPageAgain();
   }
 }
 
@@ -155,33 +158,24 @@ function installDefinition(content: Record<string, unknown>): void {
   setApplicationData(structuredClone(content) as unknown as AppDefinition);
   storeDefinition();
   updateResources();
-  safely(() => checkUpdateRestaurantMenu(true));
+  safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps));
   safely(onCheckJson);
 }
 
 function nothingNew(): void {
-  safely(() => checkUpdateRestaurantMenu(true));
+  safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps));
   safely(createMenu);
-  renderPage();
-  pageReady();
+  renderPageAgain();
 }
 
 function storeDefinition(): void {
   setItem(StoreKey.appData, JSON.stringify(getApplicationData()));
 }
 
-/** Renders the current page and binds what every render needs. */
-function renderPage(): void {
-  safely(renderCurrentPage);
-  safely(initGallaryClick);
-  safely(submitFormListener);
-  safely(activateTooltips);
-}
-
 export function updateResources(): void {
   safely(() => setResources(searchResourcesAndReplacePatch(getApplicationData())));
-  // Calls `callback` when the batch has settled, never before this step has finished.
-  downloadResources();
+  // `callback` runs when the batch has settled, never before this step has finished.
+  downloadResources({ whenSettled: callback });
   safely(initMenuYoutunbe);
   storeDefinition();
   safely(createMenu);
@@ -192,9 +186,9 @@ export function initMenuYoutunbe(): void {
   safely(setYoutubePlayersHeightAuto);
 }
 
-/** Shows the current page again with what is installed, as every render during start-up ends. */
+/** Shows the current page with what is installed; every render during start-up ends with `pageReady`. */
 export function renderPageAgain(): void {
-  renderPage();
+  safely(renderCurrentPage);
   pageReady();
 }
 
@@ -202,9 +196,11 @@ export function renderPageAgain(): void {
 export function callback(): void {
   storeDefinition();
   safely(deleteResources);
-  renderPage();
-  pageReady();
+  renderPageAgain();
 }
+
+/** What start-up hands the restaurant refresh: its completion step and its render. */
+const restaurantRefreshSteps = { downloadsSettled: callback, renderPage: renderPageAgain };
 
 export function onCheckJson(): void {
   safely(createMenu);

@@ -23,7 +23,3 @@ export function showLoadingOverlay(): void {
 export function removeLoadingOverlay(): void {
   overlay()?.remove();
 }
-
-export function isLoadingOverlayShown(): boolean {
-  return overlay() !== null;
-}

@@ -1,24 +1,19 @@
-import { addListenerToClickTimeLine } from '../booking/bookingWork';
-import { bindChangeValForms, renderHiddenForms } from '../forms/render-custom-hide-form';
-import { addListenerToClickOpenSingleItem, bindListenerToClickBtn } from '../restaurant/cartWork';
-import { addListenerToClickBuy, changeMenu, changeRestaurant } from '../restaurant/render-restaurant-menu';
+import { renderHiddenForms } from '../forms/render-custom-hide-form';
+import { bindListenerToClickBtn } from '../restaurant/cartWork';
+import { safely } from '../state/safely';
+import { bindPageHandlers } from '../view/afterRender';
+import { applyPageStyle } from '../view/pageStyle';
 import { removeLoadingOverlay } from './loadingOverlay';
-import { applyPageStyle } from './pageStyle';
-import { safely } from './safely';
 
 /**
- * Ends every render made during start-up: binds the page's handlers, applies the page style and
- * removes the loading overlay. Safe to run any number of times.
+ * Ends every render made during start-up: builds the hidden copies of the forms, binds the page's
+ * handlers (the list every render shares) and the fixed screens' buttons, applies the page style
+ * and removes the loading overlay. Safe to run any number of times.
  */
 export function pageReady(): void {
   safely(renderHiddenForms);
-  safely(bindChangeValForms);
-  safely(addListenerToClickBuy);
-  safely(addListenerToClickOpenSingleItem);
+  bindPageHandlers();
   safely(bindListenerToClickBtn);
-  safely(addListenerToClickTimeLine);
   safely(applyPageStyle);
-  safely(changeRestaurant);
-  safely(changeMenu);
   removeLoadingOverlay();
 }

@@ -3,7 +3,7 @@ import type { AppDefinition } from '../definition/types';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { HttpError } from '../platform/types';
-import { setApplicationData } from './appState';
+import { setApplicationData } from '../state/appState';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
 
 const ID_PATH = '/UploadFiles/GetApplicationIdForMobileApp';

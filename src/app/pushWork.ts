@@ -4,9 +4,9 @@ import { hideToast, showToast } from '../platform/dialogs';
 import { platform } from '../platform/index';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import type { PushRegistrationOptions } from '../platform/types';
-import { getApplicationData } from './appState';
-import { buildSettings } from './buildSettings';
-import { StoreKey } from './storeKeys';
+import { getApplicationData } from '../state/appState';
+import { buildSettings } from '../state/buildSettings';
+import { StoreKey } from '../state/storeKeys';
 
 /**
  * Device registration: this installation's application id, the push registration, and the

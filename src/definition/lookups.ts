@@ -1,9 +1,8 @@
 import { isRecord, numberOf, recordsOf } from './read';
 import type {
-  AppDefinition,
   BookResource,
   BookService,
-  CellContent,
+  Cell,
   EventRecord,
   Form,
   FormField,
@@ -32,12 +31,12 @@ export function rowsOf(page: unknown): Row[] {
   return recordsOf<Row>(page, 'Rows');
 }
 
-export function cellsOf(row: unknown): CellContent[] {
-  return recordsOf<CellContent>(row, 'CellContents');
+export function cellsOf(row: unknown): Cell[] {
+  return recordsOf<Cell>(row, 'CellContents');
 }
 
 /** Every cell of a page, row by row, left to right. */
-export function cellsOfPage(page: unknown): CellContent[] {
+export function cellsOfPage(page: unknown): Cell[] {
   return rowsOf(page).flatMap(cellsOf);
 }
 
@@ -45,7 +44,7 @@ export function findPage(def: unknown, id: unknown): Page | null {
   return byId(pagesOf(def), id);
 }
 
-export function findCell(def: unknown, id: unknown): CellContent | null {
+export function findCell(def: unknown, id: unknown): Cell | null {
   for (const page of pagesOf(def)) {
     const cell = byId(cellsOfPage(page), id);
     if (cell) return cell;
@@ -118,9 +117,4 @@ export function menuItemsOf(def: unknown): MenuItem[] {
 
 export function findEvent(events: unknown, id: unknown): EventRecord | null {
   return Array.isArray(events) ? byId(events.filter(isRecord) as unknown as EventRecord[], id) : null;
-}
-
-/** The definition as a record, for readers that need its top-level members. */
-export function asDefinition(value: unknown): AppDefinition | null {
-  return isRecord(value) ? (value as unknown as AppDefinition) : null;
 }

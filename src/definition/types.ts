@@ -44,7 +44,7 @@ export type CellIdColumns = {
 export interface Row extends CellIdColumns {
   Id: number;
   PageId: number;
-  CellContents: CellContent[];
+  CellContents: Cell[];
   Style: string | null;
 }
 
@@ -72,7 +72,7 @@ export const ContentType = {
 } as const;
 export type ContentTypeId = (typeof ContentType)[keyof typeof ContentType];
 
-export interface CellContent {
+export interface Cell {
   Id: number;
   ContentTypeId: number;
   Value: string | null;

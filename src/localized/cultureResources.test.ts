@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setApplicationData } from '../app/appState';
+import { setApplicationData } from '../state/appState';
 import type { AppDefinition } from '../definition/types';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
@@ -61,9 +61,9 @@ describe('culture choice', () => {
 });
 
 describe('tables', () => {
-  it('the English table has 96 keys and Russian and Ukrainian those plus fieldEmptyForCardholderName', () => {
+  it('the English table has 97 keys and Russian and Ukrainian those plus fieldEmptyForCardholderName', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(96);
+    expect(englishKeys).toHaveLength(97);
     const withCardholder = [...englishKeys, 'fieldEmptyForCardholderName'].sort();
     expect(Object.keys(ru).sort()).toEqual(withCardholder);
     expect(Object.keys(ua).sort()).toEqual(withCardholder);

@@ -1,5 +1,5 @@
-import { getApplicationData } from '../app/appState';
-import { StoreKey } from '../app/storeKeys';
+import { getApplicationData } from '../state/appState';
+import { StoreKey } from '../state/storeKeys';
 import { textOf } from '../definition/read';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { en, type UiStringKey } from './en';
@@ -47,19 +47,24 @@ export function initUaCulture(): void {
   current = { ...ua };
 }
 
+/** Remembers a culture name under "cultureName" unless one is stored already: it is never overwritten. */
+export function rememberCultureName(cultureName: string): void {
+  if (getItem(StoreKey.cultureName) === null) setItem(StoreKey.cultureName, cultureName);
+}
+
 /**
  * The culture name in force: the definition's `CultureName` wins; the stored name serves a
- * definition without one. The stored name is written once and never overwritten.
+ * definition without one, and "en" is remembered when there is neither.
  */
 export function chooseCultureName(): string {
   const fromDefinition = textOf(getApplicationData(), 'CultureName');
-  const stored = getItem(StoreKey.cultureName);
   if (fromDefinition !== null) {
-    if (stored === null) setItem(StoreKey.cultureName, fromDefinition);
+    rememberCultureName(fromDefinition);
     return fromDefinition;
   }
+  const stored = getItem(StoreKey.cultureName);
   if (stored === null) {
-    setItem(StoreKey.cultureName, 'en');
+    rememberCultureName('en');
     return 'en';
   }
   return typeof stored === 'string' ? stored : 'en';

@@ -33,6 +33,8 @@ export const en = {
   // Pages
   lockedPage: 'This page is locked!',
   loginPlease: 'Login Please',
+  /** The master button of the floating buttons. */
+  more: 'More',
   // Forms
   telPlaceholder: 'Format: +XXXXXXXXXXX',
   submit: 'Submit',

@@ -35,6 +35,8 @@ export const ru: Record<UiStringKey | 'fieldEmptyForCardholderName', string> = {
   // Pages
   lockedPage: 'Эта страница заблокирована!',
   loginPlease: 'Пожалуйста, войдите',
+  /** The master button of the floating buttons. */
+  more: 'Ещё',
   // Forms
   telPlaceholder: 'Формат: +XXXXXXXXXXX',
   submit: 'Отправить',

@@ -35,6 +35,8 @@ export const ua: Record<UiStringKey | 'fieldEmptyForCardholderName', string> = {
   // Pages
   lockedPage: 'Ця сторінка заблокована!',
   loginPlease: 'Будь ласка, увійдіть',
+  /** The master button of the floating buttons. */
+  more: 'Ще',
   // Forms
   telPlaceholder: 'Формат: +XXXXXXXXXXX',
   submit: 'Надіслати',

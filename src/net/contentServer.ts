@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../state/buildSettings';
 import { platform } from '../platform/index';
 import { HttpError } from '../platform/types';
 import { encodeForm, type FormRecord } from './encodeForm';

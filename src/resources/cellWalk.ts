@@ -1,5 +1,5 @@
-import { decodeJson, isRecord, isTrue, numberOf, replaceData, type JsonObject } from '../definition/index';
-import { StoreKey } from '../app/storeKeys';
+import { ContentType, decodeJson, isRecord, isTrue, numberOf, replaceData, type JsonObject } from '../definition/index';
+import { StoreKey } from '../state/storeKeys';
 import { setItem } from '../platform/keyValueStore';
 import { bareFileName, localDirectories, localFileUrl, remoteLinkOf } from './links';
 import { replacementPathImages } from './replacementPathImages';
@@ -8,10 +8,10 @@ import { appendResource } from './resourceList';
 /** Member beside a gallery Resource's local `Link` that keeps its remote link. */
 export const REMOTE_LINK = 'RemoteLink';
 
-const GALLERY = 8;
-const HBOX = 10;
-const VBOX = 11;
-const EVENT = 19;
+const GALLERY = ContentType.Gallery;
+const HBOX = ContentType.Hbox;
+const VBOX = ContentType.Vbox;
+const EVENT = ContentType.Event;
 
 function resourcesOf(owner: JsonObject): JsonObject[] {
   const list = owner.Resourceses;

@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/buildSettings';
-import { StoreKey } from '../app/storeKeys';
+import { buildSettings } from '../state/buildSettings';
+import { StoreKey } from '../state/storeKeys';
 import { platform } from '../platform/index';
 import { getItem } from '../platform/keyValueStore';
 import { trackBatch } from './downloadProgress';

@@ -11,8 +11,7 @@ import {
   searchResourcesAndReplacePatch,
   setResources,
 } from './resourceWork';
-import { callback } from '../app/initWork';
-import { setApplicationData } from '../app/appState';
+import { setApplicationData } from '../state/appState';
 import type { AppDefinition } from '../definition/types';
 import {
   LOCAL,
@@ -28,14 +27,11 @@ import {
   resource,
 } from './testFixtures';
 
-vi.mock('../app/initWork', () => ({ callback: vi.fn() }));
-
 let fake: FakePlatform;
 
 beforeEach(() => {
   fake = new FakePlatform();
   installPlatform(fake);
-  vi.mocked(callback).mockClear();
   setResources([]);
 });
 
@@ -359,7 +355,7 @@ describe('downloadResources', () => {
   it('calls back once when every download has succeeded and shows the progress meanwhile', async () => {
     const settled = vi.fn();
     setResources([remote('a.png'), remote('b.png'), remote('c.png')]);
-    downloadResources(settled);
+    downloadResources({ whenSettled: settled });
     expect(fake.downloads.map((d) => [d.url, d.directory, d.fileName])).toEqual([
       [remote('a.png'), 'resources', 'a.png'],
       [remote('b.png'), 'resources', 'b.png'],
@@ -382,7 +378,7 @@ describe('downloadResources', () => {
   it('calls back at the first failure among twenty and ignores the rest', async () => {
     const settled = vi.fn();
     setResources(twenty);
-    downloadResources(settled);
+    downloadResources({ whenSettled: settled });
     fake.downloads.slice(0, 4).forEach((d) => d.settle({ ok: true }));
     fake.downloads[4]!.settle({ ok: false, error: 'HTTP 404' });
     await flush();
@@ -398,23 +394,15 @@ describe('downloadResources', () => {
   it('calls back after the current step when there is nothing to download', async () => {
     const settled = vi.fn();
     setResources([]);
-    downloadResources(settled);
+    downloadResources({ whenSettled: settled });
     expect(settled).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
-  it("calls start-up's callback when called without an argument", async () => {
-    setResources([remote('a.png')]);
-    downloadResources();
-    fake.downloads[0]!.settle({ ok: true });
-    await flush();
-    expect(callback).toHaveBeenCalledTimes(1);
-  });
-
   it('downloads a bare file name once, from its first link, and skips absent entries', () => {
     setResources([remote('a.png'), null, 'http://other.test/x/a.png', remote('b.png')]);
-    downloadResources(vi.fn());
+    downloadResources({ whenSettled: vi.fn() });
     expect(fake.downloads.map((d) => d.url)).toEqual([remote('a.png'), remote('b.png')]);
   });
 
@@ -427,7 +415,7 @@ describe('downloadResources', () => {
   escapes.forEach(([link, url]) =>
     it(`hands ${link} to the transfer as ${url}`, () => {
       setResources([link]);
-      downloadResources(vi.fn());
+      downloadResources({ whenSettled: vi.fn() });
       expect(fake.downloads[0]!.url).toBe(url);
     }),
   );
@@ -447,7 +435,7 @@ describe('downloadResources', () => {
     it(`writes nothing for ${JSON.stringify(link)} and counts it as failed`, async () => {
       const settled = vi.fn();
       setResources([remote('ok.png'), link]);
-      downloadResources(settled);
+      downloadResources({ whenSettled: settled });
       expect(fake.downloads.map((d) => d.url)).toEqual([remote('ok.png')]);
       await flush();
       expect(settled).toHaveBeenCalledTimes(1);

@@ -1,4 +1,3 @@
-import { callback } from '../app/initWork';
 import { downloadBatch } from './downloadWork';
 import { getResources } from './resourceList';
 
@@ -15,15 +14,17 @@ export {
   resourcesOfRestaurantMenus,
   resourcesOfBooking,
 } from './walks';
-export { compareResouces } from './compareResouces';
+export { compareResouces } from './compareResources';
 export { deleteResources } from './downloadWork';
 export { replacementPathImages } from './replacementPathImages';
 export { showDownloadProgress } from './downloadProgress';
 
-/**
- * Downloads every entry of the resource list and then calls start-up's `callback` once; tests
- * may pass another completion step.
- */
-export function downloadResources(onSettled: () => void = callback): void {
-  downloadBatch(getResources(), onSettled);
+export interface DownloadSteps {
+  /** Runs once, when the batch has settled (start-up hands its `callback`). */
+  whenSettled: () => void;
+}
+
+/** Downloads every entry of the resource list, then runs the caller's completion step once. */
+export function downloadResources({ whenSettled }: DownloadSteps): void {
+  downloadBatch(getResources(), whenSettled);
 }

@@ -1,10 +1,10 @@
-import { getApplicationData } from '../app/appState';
-import { StoreKey } from '../app/storeKeys';
+import { getApplicationData } from '../state/appState';
+import { StoreKey } from '../state/storeKeys';
 import { isRecord, recordsOf, textOf } from '../definition/index';
 import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
-import { compareResouces } from './compareResouces';
+import { compareResouces } from './compareResources';
 import { localiseInstitutions, localiseRestaurantMenus } from './domainWalk';
 import { bareFileName, forgetLocalDirectories } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';

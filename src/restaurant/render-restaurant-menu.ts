@@ -1,7 +1,7 @@
-import type { CellContent } from '../definition/types';
+import type { Cell } from '../definition/types';
 
 /** Restaurant-menu cells and their selectors. The restaurant work fills these in. */
-export function mountRestaurantMenuCell(_container: HTMLElement, _cell: CellContent): void {}
+export function mountRestaurantMenuCell(_container: HTMLElement, _cell: Cell): void {}
 
 export function addListenerToClickBuy(): void {}
 

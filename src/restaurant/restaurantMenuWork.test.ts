@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getApplicationData, setApplicationData } from '../app/appState';
+import { getApplicationData, setApplicationData } from '../state/appState';
 import type { AppDefinition } from '../definition/types';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';
 import { LOCAL, SERVER, definition, menu } from '../resources/testFixtures';
-import { callback, renderPageAgain } from '../app/initWork';
+import { safely } from '../state/safely';
 import { checkUpdateRestaurantMenu, type RestaurantUpdateSteps } from './restaurantMenuWork';
-
-vi.mock('../app/initWork', () => ({ callback: vi.fn(), renderPageAgain: vi.fn() }));
 
 const PATH = '/RestaurantMenu/CheckUpdateRestaurantMenu';
 let fake: FakePlatform;
@@ -22,8 +20,6 @@ const oldRestaurants = (): unknown[] => [
 beforeEach(() => {
   fake = new FakePlatform();
   installPlatform(fake);
-  vi.mocked(callback).mockClear();
-  vi.mocked(renderPageAgain).mockClear();
   steps = { downloadsSettled: vi.fn<() => void>(), renderPage: vi.fn<() => void>() };
   setApplicationData(definition({ Restaurants: oldRestaurants() }) as unknown as AppDefinition);
 });
@@ -91,10 +87,18 @@ describe('checkUpdateRestaurantMenu', () => {
     expect(steps.renderPage).toHaveBeenCalledTimes(1);
   });
 
-  it('renders again through start-up after a failed request, without storing or cleaning up', async () => {
-    fake.answer(PATH, new HttpError('network', 'offline'));
-    await checkUpdateRestaurantMenu(true);
-    expect(renderPageAgain).toHaveBeenCalledTimes(1);
-    expect(callback).not.toHaveBeenCalled();
+  it('reports a fault while installing the menus to the console, never as an unhandled rejection', async () => {
+    // As the native file system does when asked for a directory before it has loaded.
+    const fault = new Error('file system not ready');
+    fake.files.directoryUrl = () => {
+      throw fault;
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.answer(PATH, JSON.stringify({ IsUpdated: true, Restaurants: [{ Id: 1, RestaurantMenus: [] }] }));
+    safely(() => checkUpdateRestaurantMenu(true, steps));
+    await flush();
+    await flush();
+    expect(errors).toHaveBeenCalledWith(fault);
+    errors.mockRestore();
   });
 });

@@ -1,21 +1,19 @@
-import { callback, renderPageAgain } from '../app/initWork';
-import { getApplicationData } from '../app/appState';
 import { recordsOf, textOf, type Restaurant } from '../definition/index';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { platform } from '../platform/index';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
 import { downloadResources, resourcesOfRestaurantMenus } from '../resources/resourceWork';
+import { getApplicationData } from '../state/appState';
 
 export const CHECK_UPDATE_RESTAURANT_MENU_PATH = '/RestaurantMenu/CheckUpdateRestaurantMenu';
 
+/** The caller's steps (start-up hands its own): the refresh never imports its caller. */
 export interface RestaurantUpdateSteps {
   /** Runs when the downloads of newly installed menus have settled: stores and renders. */
   downloadsSettled: () => void;
   /** Renders the current page again when no update is installed and the caller will not. */
   renderPage: () => void;
 }
-
-const startUpSteps: RestaurantUpdateSteps = { downloadsSettled: () => callback(), renderPage: () => renderPageAgain() };
 
 function versionValue(value: unknown): FormValue {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
@@ -34,7 +32,7 @@ function installRestaurants(restaurants: unknown[], onSettled: () => void): void
   const definition = getApplicationData();
   definition.Restaurants = restaurants as Restaurant[];
   resourcesOfRestaurantMenus(restaurants, platform().files.directoryUrl(LOCAL_RESOURCE_DIRECTORY));
-  downloadResources(onSettled);
+  downloadResources({ whenSettled: onSettled });
 }
 
 /**
@@ -42,10 +40,7 @@ function installRestaurants(restaurants: unknown[], onSettled: () => void): void
  * call) the caller renders the page itself, so an answer without an update renders nothing; a
  * failed request renders the page again, so that the overlay never outstays it.
  */
-export function checkUpdateRestaurantMenu(
-  isNewVersion: boolean,
-  steps: RestaurantUpdateSteps = startUpSteps,
-): Promise<void> {
+export function checkUpdateRestaurantMenu(isNewVersion: boolean, steps: RestaurantUpdateSteps): Promise<void> {
   const definition = getApplicationData();
   const base = textOf(definition, 'UrlForUpdateApp') ?? '';
   return postToServer(base, CHECK_UPDATE_RESTAURANT_MENU_PATH, restaurantMenuVersions(definition)).then(

@@ -1,4 +1,4 @@
-import { safely } from '../app/safely';
+import { safely } from '../state/safely';
 import { cellsOf } from '../definition/lookups';
 import { textOf } from '../definition/read';
 import type { Row } from '../definition/types';

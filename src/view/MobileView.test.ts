@@ -1,23 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDefinition, CellContent as CellRecord, Page } from '../definition/types';
+import '../app/registerCells';
+import { ContentType, type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
 import { renderBooking } from '../booking/render-booking';
-import { openBookingStatus } from '../booking/bookingWork';
 import { mountEventCell } from '../events/render-event';
+import { formCellSettings } from '../forms/FormCell';
 import { renderCustomFormField } from '../forms/render-custom-form';
 import { renderForm } from '../forms/render-form';
-import { openCart } from '../restaurant/cartWork';
 import { mountRestaurantMenuCell } from '../restaurant/render-restaurant-menu';
-import { formCellSettings } from './CellContent';
-import { fanHeight } from './floatingButtons';
+import { fanHeight, registerFloatingButton } from './floatingButtons';
 import { renderCurrentPage } from './MobileView';
 import { pageArea, startShell, tap } from './testing/shell';
 
 vi.mock('../forms/render-form', () => ({ renderForm: vi.fn() }));
 vi.mock('../forms/render-custom-form', () => ({ renderCustomFormField: vi.fn() }));
-vi.mock('../restaurant/render-restaurant-menu', () => ({ mountRestaurantMenuCell: vi.fn() }));
-vi.mock('../restaurant/cartWork', () => ({ openCart: vi.fn() }));
+vi.mock('../restaurant/render-restaurant-menu', () => ({
+  mountRestaurantMenuCell: vi.fn(),
+  addListenerToClickBuy: vi.fn(),
+  changeRestaurant: vi.fn(),
+  changeMenu: vi.fn(),
+}));
 vi.mock('../booking/render-booking', () => ({ renderBooking: vi.fn() }));
-vi.mock('../booking/bookingWork', () => ({ openBookingStatus: vi.fn() }));
 vi.mock('../events/render-event', () => ({ mountEventCell: vi.fn() }));
 
 let nextId = 100;
@@ -222,6 +224,43 @@ describe('cells built by other parts', () => {
 });
 
 describe('locked pages and floating buttons', () => {
+  it('draws no floating buttons while no folder has registered one', () => {
+    render(pageOf([[cell(15, 6), cell(16, 6)]]));
+    expect(document.querySelectorAll('.floating-button')).toHaveLength(0);
+  });
+});
+
+// Buttons as the restaurant and booking folders register them: the cart stands alone on a
+// restaurant-only page, the booking status list always goes into the fan.
+const openCart = vi.fn();
+const openBookingStatus = vi.fn();
+function registerDomainButtons(): void {
+  registerFloatingButton({
+    id: 'floatingCartButton',
+    contentType: ContentType.RestaurantMenu,
+    slot: 2,
+    label: () => 'Your Order',
+    icon: '<svg></svg>',
+    action: openCart,
+    standsAlone: true,
+  });
+  registerFloatingButton({
+    id: 'floatingBookingStatusButton',
+    contentType: ContentType.Booking,
+    slot: 1,
+    label: () => 'Your book status list',
+    icon: '<svg></svg>',
+    action: openBookingStatus,
+  });
+}
+
+describe('registered floating buttons', () => {
+  let registered = false;
+  beforeEach(() => {
+    if (!registered) registerDomainButtons();
+    registered = true;
+  });
+
   it('shows the locked notice instead of the rows and still draws the floating buttons', () => {
     render(pageOf([[cell(15, 6), cell(5, 6, { Value: 'secret' })]], { IsLocked: true }));
     expect(pageArea().querySelector('.locked-page')?.textContent).toBe('This page is locked!');
@@ -319,6 +358,18 @@ describe('locked pages and floating buttons', () => {
     render(pageOf([[cell(15, 12)]]));
     tap(document.getElementById('floatingCartButton'));
     expect(openCart).toHaveBeenCalledTimes(1);
+  });
+
+  const masterLabels: [string, string][] = [
+    ['en', 'More'],
+    ['ru', 'Ещё'],
+    ['ua', 'Ще'],
+  ];
+  masterLabels.forEach(([CultureName, label]) => {
+    it(`labels the master button "${label}" in culture ${CultureName}`, () => {
+      render(pageOf([[cell(16, 12)]]), { CultureName });
+      expect(document.getElementById('floatingMasterButton')?.getAttribute('aria-label')).toBe(label);
+    });
   });
 });
 

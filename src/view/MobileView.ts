@@ -1,15 +1,10 @@
 import './view.css';
-import { getApplicationData, getIndexPage } from '../app/appState';
 import { findPage } from '../definition/lookups';
 import { recordOf, textOf } from '../definition/read';
 import { initCulture } from '../localized/cultureResources';
 import { isOnline } from '../platform/network';
-import { installLinkRule } from './links';
+import { getApplicationData, getIndexPage } from '../state/appState';
 import { Rows } from './Rows';
-
-export { Rows } from './Rows';
-export { CellContainer } from './CellContainer';
-export { CellContent } from './CellContent';
 
 /** Whether the menu bar stands at the bottom of the screen. */
 export function menuAtBottom(definition: unknown): boolean {
@@ -20,7 +15,6 @@ export function menuAtBottom(definition: unknown): boolean {
 /** Draws the current page into the page area, replacing what was there; nothing of an earlier render is reused. */
 export function renderCurrentPage(): void {
   initCulture();
-  installLinkRule();
   const pageArea = document.getElementById('pageArea');
   if (!pageArea) return;
   pageArea.replaceChildren();

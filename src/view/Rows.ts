@@ -1,6 +1,6 @@
 import { cellsOfPage, rowsOf } from '../definition/lookups';
 import { isTrue, numberOf } from '../definition/read';
-import { ContentType, type Page } from '../definition/types';
+import type { Page } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
 import { CellContainer } from './CellContainer';
 import { h, type View } from './dom';
@@ -9,8 +9,8 @@ import type { RenderContext } from './renderContext';
 
 /** The page view: the floating buttons, then the rows, or the locked notice in their place. */
 export class Rows implements View {
-  readonly hasRestaurantMenu: boolean;
-  readonly hasBooking: boolean;
+  /** The content types of the page's cells, computed per render; they choose the floating buttons. */
+  readonly contentTypes: ReadonlySet<number>;
   private rows: CellContainer[] = [];
   private floating: FloatingButtons;
 
@@ -18,10 +18,8 @@ export class Rows implements View {
     readonly page: Page,
     private readonly context: RenderContext,
   ) {
-    const types = cellsOfPage(page).map((cell) => numberOf(cell, 'ContentTypeId'));
-    this.hasRestaurantMenu = types.includes(ContentType.RestaurantMenu);
-    this.hasBooking = types.includes(ContentType.Booking);
-    this.floating = new FloatingButtons(this.hasRestaurantMenu, this.hasBooking, context.menuAtBottom);
+    this.contentTypes = new Set(cellsOfPage(page).map((cell) => numberOf(cell, 'ContentTypeId') ?? 0));
+    this.floating = new FloatingButtons(this.contentTypes, context.menuAtBottom);
   }
 
   draw(): HTMLElement {

@@ -1,15 +1,15 @@
-import { openBookingStatus } from '../booking/bookingWork';
+import type { ContentTypeId } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
-import { openCart } from '../restaurant/cartWork';
 import { h, type View } from './dom';
 
 /**
- * The buttons that lead to the cart and to the booking status list. With both kinds of cell, or
- * booking alone, a master button fans the others out over a backdrop; a restaurant-only page
- * has a single cart button.
+ * The buttons that float over a page and lead to a domain's screen (the cart, the booking status
+ * list). A domain registers its button for the content type whose cells bring it onto a page.
+ * With two buttons on a page, or one that does not stand alone, a master button fans them out
+ * over a backdrop; a button that stands alone is drawn by itself in the corner.
  */
 
-export const FAN_MS = 125;
+const FAN_MS = 125;
 const MASTER_SIZE = 50;
 const FANNED_SIZE = 35;
 const FAN_STEP = 50;
@@ -19,10 +19,29 @@ export function fanHeight(masterBottom: number, slot: number): number {
   return masterBottom + MASTER_SIZE + FAN_STEP * slot - FANNED_SIZE;
 }
 
-const cartIcon =
-  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M5 8h14l-1 12H6z" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/><path d="M9 8V6a3 3 0 0 1 6 0v2" fill="none" stroke="currentColor" stroke-width="2"/></svg>';
-const bookingIcon =
-  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><rect x="4" y="5" width="16" height="15" rx="2" fill="none" stroke="currentColor" stroke-width="2"/><path d="M4 10h16M9 3v4M15 3v4" stroke="currentColor" stroke-width="2"/></svg>';
+export interface FloatingButton {
+  /** The button's element id. */
+  id: string;
+  /** The button is drawn on pages holding a cell of this content type. */
+  contentType: ContentTypeId;
+  /** Place in the fan, counted upwards from the master button. */
+  slot: number;
+  /** The accessible label, read when the page is drawn (a UI string). */
+  label: () => string;
+  /** SVG markup of the icon. */
+  icon: string;
+  action: () => void;
+  /** Drawn by itself, without the master button, when it is the page's only floating button. */
+  standsAlone?: boolean;
+}
+
+const registered: FloatingButton[] = [];
+
+/** Adds a floating button to every page holding a cell of its content type, in registration order. */
+export function registerFloatingButton(button: FloatingButton): void {
+  registered.push(button);
+}
+
 const moreIcon =
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>';
 
@@ -41,16 +60,18 @@ interface Fanned {
 export class FloatingButtons implements View {
   private backdrop: HTMLElement | null = null;
   private master: HTMLButtonElement | null = null;
-  private single: HTMLButtonElement | null = null;
+  private single: { button: HTMLButtonElement; action: () => void } | null = null;
   private fanned: Fanned[] = [];
   private open = false;
   private generation = 0;
+  private readonly buttons: FloatingButton[];
 
   constructor(
-    private readonly hasRestaurantMenu: boolean,
-    private readonly hasBooking: boolean,
+    contentTypes: ReadonlySet<number>,
     private readonly menuAtBottom: boolean,
-  ) {}
+  ) {
+    this.buttons = registered.filter((button) => contentTypes.has(button.contentType));
+  }
 
   private get masterBottom(): number {
     return this.menuAtBottom ? 80 : 30;
@@ -61,33 +82,29 @@ export class FloatingButtons implements View {
   }
 
   draw(): HTMLElement | null {
-    if (!this.hasRestaurantMenu && !this.hasBooking) return null;
+    const [first] = this.buttons;
+    if (first === undefined) return null;
     const container = h('div', { class: 'floating-buttons' });
-    if (!this.hasBooking) {
-      this.single = iconButton('floatingCartButton', 'floating-cart-button single', uiString('yourOrder'), cartIcon);
-      this.single.style.bottom = `${this.menuAtBottom ? 80 : 20}px`;
-      container.append(this.single);
+    if (this.buttons.length === 1 && first.standsAlone) {
+      const button = iconButton(first.id, 'single', first.label(), first.icon);
+      button.style.bottom = `${this.menuAtBottom ? 80 : 20}px`;
+      this.single = { button, action: first.action };
+      container.append(button);
       return container;
     }
     this.backdrop = h('div', { class: 'floating-backdrop', hidden: '' });
     container.append(this.backdrop);
-    if (this.hasRestaurantMenu) {
-      const cart = iconButton('floatingCartButton', 'floating-cart-button fanned', uiString('yourOrder'), cartIcon);
-      this.fanned.push({ button: cart, slot: 2, action: openCart });
-    }
-    const status = iconButton(
-      'floatingBookingStatusButton',
-      'floating-booking-button fanned',
-      uiString('bookStatus'),
-      bookingIcon,
-    );
-    this.fanned.push({ button: status, slot: 1, action: openBookingStatus });
+    this.fanned = this.buttons.map(({ id, slot, label, icon, action }) => ({
+      button: iconButton(id, 'fanned', label(), icon),
+      slot,
+      action,
+    }));
     this.fanned.forEach(({ button }) => {
       button.hidden = true;
       button.style.bottom = `${this.closedBottom}px`;
       container.append(button);
     });
-    this.master = iconButton('floatingMasterButton', 'floating-master-button', 'More', moreIcon);
+    this.master = iconButton('floatingMasterButton', 'floating-master-button', uiString('more'), moreIcon);
     this.master.setAttribute('aria-expanded', 'false');
     this.master.style.bottom = `${this.masterBottom}px`;
     container.append(this.master);
@@ -95,7 +112,8 @@ export class FloatingButtons implements View {
   }
 
   placed(): void {
-    if (this.single) this.single.onclick = () => openCart();
+    const single = this.single;
+    if (single) single.button.onclick = () => single.action();
     if (this.master) this.master.onclick = () => this.toggle();
     if (this.backdrop) this.backdrop.onclick = () => this.toggle();
     this.fanned.forEach(({ button, action }) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getIndexPage } from '../app/appState';
+import { getIndexPage } from '../state/appState';
 import type { Page } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { installLinkRule, linkAddress, linkOf } from './links';

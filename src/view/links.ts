@@ -1,7 +1,7 @@
 import { openInSystemBrowser } from '../platform/browser';
 import { isInGallery } from './galleryMark';
 import { GO_TO_PAGE_ATTRIBUTE } from './markup';
-import { goToPage } from './menuWork';
+import { goToPage } from './navigation';
 
 /**
  * The link rule: a tap on a link in the page area, the menu or the screens opens its address in

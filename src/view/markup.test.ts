@@ -271,6 +271,13 @@ describe('inline page switches', () => {
     ['return goToPage(7);', 7],
     ['goToPage(7); return false;', 7],
     ['goToPage(7);return false', 7],
+    ["goToPage('12')", 12],
+    ['goToPage("12")', 12],
+    ["return goToPage( '3411' ); return false;", 3411],
+    ['goToPage("12\')', null],
+    ["goToPage('12)", null],
+    ["goToPage('')", null],
+    ["goToPage('1'+'2')", null],
     ['goToPage(-1)', null],
     ['goToPage(1.5)', null],
     ['goToPage(x)', null],
@@ -289,6 +296,24 @@ describe('inline page switches', () => {
     const image = parsed('<img src="a.png" onclick="goToPage(12)">').querySelector('img');
     expect(image?.getAttribute('data-go-to-page')).toBe('12');
     expect(image?.hasAttribute('onclick')).toBe(false);
+  });
+
+  const quotedAddresses: [string, string | null][] = [
+    ['javascript:goToPage(5);', '5'],
+    ["javascript:goToPage('5')", '5'],
+    ['javascript:goToPage(&quot;5&quot;);', '5'],
+    ['javascript:goToPage(\'5")', null],
+  ];
+  quotedAddresses.forEach(([href, expected]) => {
+    it(`reads the address ${JSON.stringify(href)} as ${expected === null ? 'no page switch' : `a switch to ${expected}`}`, () => {
+      const link = parsed(`<a href="${href.replace(/"/g, '&quot;')}">go</a>`).querySelector('a');
+      expect(link?.getAttribute('data-go-to-page') ?? null).toBe(expected);
+    });
+  });
+
+  it('turns a quoted onclick id into data-go-to-page', () => {
+    const button = parsed(`<button onclick="goToPage('12')">go</button>`).querySelector('button');
+    expect(button?.getAttribute('data-go-to-page')).toBe('12');
   });
 
   it('turns a javascript:goToPage address into data-go-to-page', () => {

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIndexPage } from '../app/appState';
+import { getIndexPage } from '../state/appState';
 import type { AppDefinition, Menu, Page } from '../definition/types';
-import { renderFavorite } from '../events/render-event';
+import '../app/registerCells';
 import { submitFormListener } from '../forms/formsWork';
 import { addListenerToClickBuy } from '../restaurant/render-restaurant-menu';
 import type { FakePlatform } from '../platform/fake/index';
-import { createMenu, findLoginPage, goToPage, hideDropdownMenu } from './menuWork';
+import { hideDropdownMenu } from './menu/dropdown';
+import { createMenu, registerFavoritesScreen } from './menuWork';
+import { findLoginPage, goToPage, menuBarFollowsLogin } from './navigation';
 import { pageArea, startShell, tap } from './testing/shell';
 
-vi.mock('../events/render-event', () => ({ renderFavorite: vi.fn(), mountEventCell: vi.fn() }));
 vi.mock('../forms/formsWork', () => ({ submitFormListener: vi.fn() }));
 vi.mock('../restaurant/render-restaurant-menu', () => ({
   mountRestaurantMenuCell: vi.fn(),
@@ -78,13 +79,12 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(() => vi.useRealTimers());
 
 describe('building the menu', () => {
-  it('adds the entries in order with icons or placeholders, then the Schedule entry', () => {
+  it('adds the entries in order with icons or placeholders, and no Schedule entry while no screen is registered', () => {
     start({}, true);
     const items = [...byId('dropdownMenu').children];
-    expect(items.map((item) => item.textContent)).toEqual(['Home', 'About', 'Members', 'Site', 'Schedule']);
+    expect(items.map((item) => item.textContent)).toEqual(['Home', 'About', 'Members', 'Site']);
     expect(items[0]?.querySelector('img.menu-icon')?.getAttribute('src')).toBe('images/home.png');
     expect(items[1]?.querySelector('.menu-icon-placeholder')).not.toBeNull();
-    expect(items[4]?.querySelector('img')?.getAttribute('src')).toBe('baseimages/booking-icons/shedule.png');
   });
 
   it('makes an external entry a link to its address without the bottom line', () => {
@@ -154,6 +154,30 @@ describe('building the menu', () => {
     it(`${shown ? 'shows' : 'hides'} the menu bar when isLogin is ${String(isLogin)}`, () => {
       start({}, isLogin);
       expect(byId('menuBar').hidden).toBe(!shown);
+    });
+  });
+
+  const noLoginForm: Partial<AppDefinition> = {
+    Forms: [{ Id: 8, Name: 'Contact', LoginForm: false, RegistrationForm: false, FormFields: [] }],
+  };
+  [undefined, false].forEach((isLogin) => {
+    it(`shows the menu bar with isLogin ${String(isLogin)} in an app without any login form`, () => {
+      start(noLoginForm, isLogin);
+      expect(byId('menuBar').hidden).toBe(false);
+      goToPage(2);
+      expect([byId('menuBar').hidden, getIndexPage()]).toEqual([false, 2]);
+    });
+  });
+
+  const loginForms: [string, Partial<AppDefinition>, boolean][] = [
+    ['a login form', {}, true],
+    ['only other forms', noLoginForm, false],
+    ['no forms', { Forms: [] }, false],
+    ['a login form placed nowhere', { Pages: [text(1, 'home')] }, true],
+  ];
+  loginForms.forEach(([what, more, follows]) => {
+    it(`${follows ? 'gates' : 'does not gate'} the menu bar by the login state with ${what}`, () => {
+      expect(menuBarFollowsLogin(definition(more))).toBe(follows);
     });
   });
 
@@ -348,31 +372,6 @@ describe('menu taps', () => {
     hideDropdownMenu();
     expect(byId('dropdownMenu').hidden).toBe(true);
   });
-
-  it('shows the favourite events on their screen, highlighted, leaving the page as it was', () => {
-    start({}, true);
-    goToPage(2);
-    fake.store.setItem('EventsData', [
-      { Id: 1, Name: 'a' },
-      { Id: 2, Name: 'b' },
-      { Id: 3, Name: 'c' },
-    ]);
-    fake.store.setItem('FavoriteEvents', [3, 1]);
-    tap(entryButton('Schedule'));
-    expect(vi.mocked(renderFavorite).mock.calls[0]?.[0].map((e) => e.Name)).toEqual(['a', 'c']);
-    expect([pageArea().hidden, byId('favoritesScreen').hidden, highlighted(), getIndexPage()]).toEqual([
-      true,
-      false,
-      ['Schedule'],
-      2,
-    ]);
-  });
-
-  it('shows an empty favourites list when nothing is stored', () => {
-    start({}, true);
-    tap(entryButton('Schedule'));
-    expect(vi.mocked(renderFavorite).mock.calls[0]?.[0]).toEqual([]);
-  });
 });
 
 describe('swipe menu', () => {
@@ -405,5 +404,35 @@ describe('swipe menu', () => {
     stroke(10, 100);
     tap(entryButton('About'));
     expect([swipeMenu().classList.contains('open'), getIndexPage()]).toEqual([false, 2]);
+  });
+});
+
+describe('favourites entry', () => {
+  const showFavorites = vi.fn();
+  beforeEach(() => registerFavoritesScreen(showFavorites));
+
+  it('adds the Schedule entry with its packaged icon after the entries once a screen is registered', () => {
+    start({}, true);
+    const items = [...byId('dropdownMenu').children];
+    expect(items.map((item) => item.textContent)).toEqual(['Home', 'About', 'Members', 'Site', 'Schedule']);
+    expect(items[4]?.querySelector('img')?.getAttribute('src')).toBe('baseimages/booking-icons/shedule.png');
+  });
+
+  it('shows the favourites screen, highlighted, leaving the page as it was', () => {
+    start({}, true);
+    goToPage(2);
+    tap(entryButton('Schedule'));
+    expect(showFavorites).toHaveBeenCalledTimes(1);
+    expect([pageArea().hidden, byId('favoritesScreen').hidden, highlighted(), getIndexPage()]).toEqual([
+      true,
+      false,
+      ['Schedule'],
+      2,
+    ]);
+  });
+
+  it('shows no Schedule entry without a Menu', () => {
+    start({ Menu: null }, true);
+    expect(byId('dropdownMenu').childElementCount).toBe(0);
   });
 });

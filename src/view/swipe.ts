@@ -1,6 +1,6 @@
 /** Horizontal swipes over the whole screen; vertical movement is left to scrolling. */
 
-export const SWIPE_MIN_PX = 75;
+const SWIPE_MIN_PX = 75;
 
 export type SwipeDirection = 'left' | 'right';
 

@@ -1,10 +1,24 @@
+import { decodeJson } from '../../definition/decodeJson';
 import { isRecord, numberOf, recordsOf, textOf } from '../../definition/read';
 import { replaceData } from '../../definition/replaceData';
-import type { BoxContent, BoxElement } from '../../definition/types';
+import { ContentType, type BoxContent, type BoxElement } from '../../definition/types';
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
 
-const markupTypes = new Set([2, 3, 4, 5, 6, 9]);
+const markupTypes = new Set<number>([
+  ContentType.Link,
+  ContentType.Image,
+  ContentType.ImageLink,
+  ContentType.Text,
+  ContentType.Button,
+  ContentType.ComplexButton,
+]);
+
+/** A box cell's content: its `Json` as localised (already an object) or as received (Base64). */
+export function boxOf(json: unknown): BoxContent | null {
+  const box = isRecord(json) ? json : decodeJson(json);
+  return isRecord(box) ? (box as unknown as BoxContent) : null;
+}
 
 /** The box elements shown as their sanitized markup; the media work adds videos, galleries and the carousel. */
 function elementViews(box: BoxContent | null): HTMLElement[] {

@@ -1,7 +1,7 @@
 export { GalleryContainer } from './GalleryContainer';
 export { YoutubeContainer } from './YoutubeContainer';
 export { GoogleMapContainer } from './GoogleMapContainer';
-export { Hbox, Vbox } from './boxes';
+export { Hbox, Vbox, boxOf } from './boxes';
 export { openDocument } from './pdf';
 
 /** Binds the gallery covers on screen to their lightbox. The media work fills this in. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { setApplicationData, setIndexPage } from '../../app/appState';
+import { setApplicationData, setIndexPage } from '../../state/appState';
 import type { AppDefinition } from '../../definition/types';
 import { installPlatform } from '../../platform/index';
 import { FakePlatform } from '../../platform/fake/index';

@@ -1,8 +1,9 @@
 import { findPage, isRecord, isTrue, numberOf, pagesOf } from '../definition/index';
-import { getItem, setItem } from '../platform/keyValueStore';
-import { getApplicationData, getIndexPage, setIndexPage } from './appState';
-import { buildSettings } from './buildSettings';
-import { StoreKey } from './storeKeys';
+import { getItem } from '../platform/keyValueStore';
+import { getApplicationData, getIndexPage, setIndexPage } from '../state/appState';
+import { buildSettings } from '../state/buildSettings';
+import { StoreKey } from '../state/storeKeys';
+import { getLastOpenPage, setLastOpenPage } from './lastPage';
 
 /**
  * The page shown first: the remembered page when tracking is on, else the last page marked as
@@ -13,7 +14,7 @@ export function chooseStartPage(): void {
   const definition = getApplicationData();
   const tracking = isTrue(definition, 'IsTrackingLastPage');
   const pages = pagesOf(definition);
-  const lastPageId = getItem(StoreKey.lastPageId);
+  const lastPageId = getLastOpenPage();
 
   if (tracking && findPage(definition, lastPageId)) {
     setIndexPage(numberOf(findPage(definition, lastPageId), 'Id') ?? 0);
@@ -23,7 +24,7 @@ export function chooseStartPage(): void {
     const startId = startPage ? numberOf(startPage, 'Id') : null;
     if (startId !== null) {
       setIndexPage(startId);
-      if (tracking) setItem(StoreKey.lastPageId, startId);
+      if (tracking) setLastOpenPage(startId);
     } else if (getIndexPage() === 0 && pages[0]) {
       setIndexPage(numberOf(pages[0], 'Id') ?? 0);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../definition/types';
-import { pageArea, startShell } from '../view/testing/shell';
+import { pageArea, startShell } from './testing/shell';
 import { applyPageStyle } from './pageStyle';
 
 const pageWith = (Style: string | null, extra: Partial<Page> = {}): Page =>

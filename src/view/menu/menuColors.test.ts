@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstDeclarationValue, highlightColor, menuStyle, sandwichColorOf, sandwichStyle } from './menuColors';
-import { swipeDirection } from './swipe';
+import { swipeDirection } from '../swipe';
 
 describe('highlight colour', () => {
   const cases: [string | null, string][] = [

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
-import { compareResouces } from './compareResouces';
+import { compareResouces } from './compareResources';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 /** Colours of the menu, from the definition's `Styles` and `SandwichColor`. */
 
-export const DEFAULT_MENU_STYLE = 'background-color:rgb(94, 94, 94)';
-export const DEFAULT_SANDWICH_STYLE = 'background-color:rgb(85, 83, 83)';
+const DEFAULT_MENU_STYLE = 'background-color:rgb(94, 94, 94)';
+const DEFAULT_SANDWICH_STYLE = 'background-color:rgb(85, 83, 83)';
 
 /** `Styles`, or the default when it is null or empty. */
 export function plainMenuStyle(styles: string | null): string {

@@ -1,6 +1,6 @@
 import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
-import { sanitizeStyleText } from '../view/markup';
-import { getApplicationData, getIndexPage } from './appState';
+import { getApplicationData, getIndexPage } from '../state/appState';
+import { sanitizeStyleText } from './markup';
 
 /**
  * The page area's style: the current page's `Style`, unless some page is the background of the

@@ -1,5 +1,5 @@
 import { setItem } from '../platform/keyValueStore';
-import { StoreKey } from '../app/storeKeys';
+import { StoreKey } from '../state/storeKeys';
 import { asResourceLink, type ResourceLink } from './resourceList';
 
 /**

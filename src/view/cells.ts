@@ -1,0 +1,38 @@
+import { textOf } from '../definition/read';
+import { ContentType } from '../definition/types';
+import { addAfterRenderStep } from './afterRender';
+import { registerCellKind } from './cellKinds';
+import { markupCell } from './MarkupCell';
+import {
+  boxOf,
+  GalleryContainer,
+  GoogleMapContainer,
+  Hbox,
+  initGallaryClick,
+  Vbox,
+  YoutubeContainer,
+} from './media/index';
+import { MediaCell } from './media/MediaCell';
+import { PdfCell } from './media/pdf';
+
+/** The cell kinds the view draws itself: builder markup, media and boxes. */
+
+registerCellKind(ContentType.Spacer, markupCell);
+registerCellKind(ContentType.Link, markupCell);
+registerCellKind(ContentType.Image, markupCell);
+registerCellKind(ContentType.ImageLink, markupCell);
+registerCellKind(ContentType.Text, markupCell);
+registerCellKind(ContentType.Button, markupCell);
+registerCellKind(ContentType.ComplexButton, markupCell);
+registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
+registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
+  online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
+);
+registerCellKind(ContentType.Gallery, (cell) => new MediaCell(GalleryContainer.of(cell)));
+registerCellKind(ContentType.Hbox, (cell) => new MediaCell(new Hbox(boxOf(cell.Json))));
+registerCellKind(ContentType.Vbox, (cell) => new MediaCell(new Vbox(boxOf(cell.Json))));
+registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
+  online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
+);
+
+addAfterRenderStep(initGallaryClick);

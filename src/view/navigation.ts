@@ -1,0 +1,88 @@
+import { cellsOfPage, findForm, findPage, formsOf, pagesOf } from '../definition/lookups';
+import { isRecord, isTrue, numberOf } from '../definition/read';
+import { ContentType } from '../definition/types';
+import { uiString } from '../localized/cultureResources';
+import { showToast } from '../platform/dialogs';
+import { getItem } from '../platform/keyValueStore';
+import { getApplicationData, setIndexPage } from '../state/appState';
+import { safely } from '../state/safely';
+import { StoreKey } from '../state/storeKeys';
+import { bindPageHandlers } from './afterRender';
+import { setLastOpenPage } from './lastPage';
+import { setYoutubePlayersHeightAuto } from './media/index';
+import { slideUp } from './menu/dropdown';
+import { showActivePageInMenu } from './menu/highlight';
+import { setMenuBarShown } from './menu/layout';
+import { renderCurrentPage } from './MobileView';
+import { applyPageStyle } from './pageStyle';
+import { scrollTop } from './scroll';
+
+/** `goToPage`, the one page switch of the app, with the rules it enforces: locked and private pages. */
+
+/**
+ * The page of the login form: of every Form cell (not single fields) whose form is a login form,
+ * the last in definition order.
+ */
+export function findLoginPage(definition: unknown): number | null {
+  let found: number | null = null;
+  for (const page of pagesOf(definition)) {
+    for (const cell of cellsOfPage(page)) {
+      if (numberOf(cell, 'ContentTypeId') !== ContentType.Form) continue;
+      if (isTrue(findForm(definition, numberOf(cell, 'FormId')), 'LoginForm')) found = numberOf(page, 'Id');
+    }
+  }
+  return found;
+}
+
+/**
+ * Whether the menu bar follows the login state. Only an app with a login form can ever have a
+ * user logged in; in any other app the bar layouts keep their menu shown.
+ */
+export function menuBarFollowsLogin(definition: unknown): boolean {
+  return formsOf(definition).some((form) => isTrue(form, 'LoginForm'));
+}
+
+function refuse(): void {
+  showToast(uiString('lockedPage'), { position: 'bottom' });
+}
+
+function show(id: string, shown: boolean): void {
+  const element = document.getElementById(id);
+  if (element) element.hidden = !shown;
+}
+
+/** Switches to the page whose `Id` is `index`, enforcing locked and private pages. */
+export function goToPage(index: number): void {
+  const definition = getApplicationData();
+  let target = findPage(definition, index);
+  if (!target) return;
+  if (isTrue(target, 'IsLocked')) return refuse();
+
+  const isLogin = getItem(StoreKey.isLogin);
+  if (isTrue(target, 'IsPrivate') && isLogin !== true) {
+    const loginPage = findPage(definition, findLoginPage(definition));
+    if (!loginPage) return refuse();
+    showToast(uiString('loginPlease'), { position: 'bottom' });
+    target = loginPage;
+  }
+
+  if (typeof isLogin === 'boolean' && isRecord(definition.Menu) && menuBarFollowsLogin(definition)) {
+    setMenuBarShown(isLogin);
+  }
+  const targetId = numberOf(target, 'Id') ?? index;
+  setIndexPage(targetId);
+  if (isTrue(definition, 'IsTrackingLastPage')) setLastOpenPage(targetId);
+
+  show('pageArea', true);
+  show('eventProfileScreen', false);
+  show('favoritesScreen', false);
+  showActivePageInMenu(targetId);
+
+  document.getElementById('pageArea')?.replaceChildren();
+  slideUp();
+  scrollTop();
+  safely(renderCurrentPage);
+  safely(setYoutubePlayersHeightAuto);
+  safely(applyPageStyle);
+  bindPageHandlers();
+}
