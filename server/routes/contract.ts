@@ -38,6 +38,8 @@ export interface ContractOptions {
  * only, so no other route can be reached with the public policy.
  */
 export async function contractPlugin(scope: FastifyInstance, { context, origins }: ContractOptions): Promise<void> {
+  // The app sends form bodies only; no other parser is offered to the public.
+  scope.removeAllContentTypeParsers();
   installFormBodyParser(scope);
   installCors(scope, origins);
   const paths: string[] = [];

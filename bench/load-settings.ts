@@ -1,0 +1,1 @@
+export const ADMIN_TOKEN_FOR_BENCH = 'bench-admin-token';
