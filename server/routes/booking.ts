@@ -15,7 +15,7 @@ export function bookingRoutes(app: FastifyInstance): void {
       nonce: TEXT_FIELD,
     },
     '/Booking/GetConfirmBookOrder': {
-      collectionOrderId: { anyOf: [{ type: 'array', items: TEXT_FIELD }, TEXT_FIELD] },
+      collectionOrderId: { type: 'array', items: TEXT_FIELD },
       appId: TEXT_FIELD,
     },
   });

@@ -55,3 +55,26 @@ describe('the contract routes', () => {
     expect(response.json().error).toContain('REQUEST_LOG=1');
   });
 });
+
+describe('the declared fields of the pending endpoints', () => {
+  const cases: [string, string, number, string | null][] = [
+    ['/Booking/GetConfirmBookOrder', 'collectionOrderId%5B%5D=1&collectionOrderId%5B%5D=2&appId=a', 501, null],
+    ['/Booking/GetConfirmBookOrder', 'collectionOrderId=1&appId=a', 501, null],
+    [
+      '/Booking/GetConfirmBookOrder',
+      'collectionOrderId%5B0%5D%5Bx%5D=1',
+      400,
+      'collectionOrderId must be a list of values',
+    ],
+    ['/Booking/CreateOrder', 'model%5B0%5D%5BId%5D=1&nonce=', 501, null],
+    ['/Booking/CreateOrder', 'model%5B0%5D=1', 400, 'model must be a list of records'],
+    ['/RestaurantMenu/CreateOrder', 'Nonce%5Bx%5D=1', 400, 'Nonce must be a single value'],
+  ];
+  cases.forEach(([path, body, status, error]) => {
+    it(`answers ${status} to ${path} with ${decodeURIComponent(body)}`, async () => {
+      const response = await postForm(app, path, body);
+      expect(response.statusCode).toBe(status);
+      if (error !== null) expect(response.json()).toEqual({ error });
+    });
+  });
+});

@@ -23,8 +23,11 @@ function formBodyError(errors: { schemaPath: string }[]): Error {
   const schemaPath = errors[0]?.schemaPath ?? '';
   const field = /^#\/properties\/([^/]+)\//.exec(schemaPath)?.[1];
   if (field === undefined) return badRequest('the body must be a record of fields');
-  const isList = errors.some((error) => error.schemaPath.startsWith(`#/properties/${field}/anyOf`));
-  return badRequest(isList ? `${field} must be a list of records` : `${field} must be a single value`);
+  const at = (part: string): boolean =>
+    errors.some((error) => error.schemaPath.startsWith(`#/properties/${field}/${part}`));
+  if (at('anyOf')) return badRequest(`${field} must be a list of records`);
+  if (at('items')) return badRequest(`${field} must be a list of values`);
+  return badRequest(`${field} must be a single value`);
 }
 
 export interface ContractOptions {
