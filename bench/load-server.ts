@@ -5,9 +5,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ADMIN_TOKEN_FOR_BENCH } from './load-settings';
 import { startServer } from '../server/app';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
+
+const ADMIN_TOKEN_FOR_BENCH = 'bench-admin-token';
 
 let peakRss = process.memoryUsage.rss();
 const sample = (): void => {

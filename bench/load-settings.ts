@@ -1,1 +1,0 @@
-export const ADMIN_TOKEN_FOR_BENCH = 'bench-admin-token';
