@@ -129,7 +129,13 @@ function checkCell(c: ShapeCheck, cell: Record<string, unknown>, path: string): 
   for (const member of CELL_NUMBERS) c.optional(cell, path, member, orNull(isNumber), 'a number');
   for (const member of CELL_TEXTS) c.optional(cell, path, member, isTextOrNull, 'a text or null');
   c.optional(cell, path, 'IsDownloadable', orNull(isBoolean), 'true or false');
-  c.optional(cell, path, 'Json', (v) => v === null || isText(v) || typeof v === 'object', 'a Base64 text, a record or null');
+  c.optional(
+    cell,
+    path,
+    'Json',
+    (v) => v === null || isText(v) || typeof v === 'object',
+    'a Base64 text, a record or null',
+  );
   c.records(cell, path, 'Resourceses', false, (resource, at) => checkResource(c, resource, at));
 }
 
