@@ -30,6 +30,11 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** How many application ids one client address may obtain per window. */
   applicationIdRate?: RateLimitSettings;
+  /**
+   * Behind a reverse proxy: true, or the proxies' addresses ("10.0.0.1,10.0.0.2"), so that the
+   * client address (which bounds application ids) is read from X-Forwarded-For. Off by default.
+   */
+  trustProxy?: boolean | string;
 }
 
 export const DEFAULT_DATABASE_FILE = 'data/content.sqlite';
@@ -41,6 +46,7 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
   }
   const app = Fastify({
     logger: options.logRequests === true,
+    trustProxy: options.trustProxy ?? false,
     requestTimeout: 60_000,
     // Every route but publishing takes small bodies; publishing sets its own limit.
     bodyLimit: CONTRACT_BODY_LIMIT,

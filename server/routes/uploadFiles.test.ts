@@ -37,4 +37,20 @@ describe('application ids', () => {
     expect((await ask('203.0.113.8')).statusCode).toBe(200);
     await app.close();
   });
+
+  it('counts the forwarded client address only behind a trusted proxy', async () => {
+    const rate = { limit: 1, windowMs: 60_000, maxClients: 100 };
+    const statuses = async (trustProxy: boolean) => {
+      const app = testServer({ applicationIdRate: rate, trustProxy });
+      const seen: number[] = [];
+      for (const client of ['198.51.100.1', '198.51.100.2']) {
+        const headers = { 'x-forwarded-for': client };
+        seen.push((await app.inject({ method: 'POST', url: ASK, remoteAddress: '10.0.0.1', headers })).statusCode);
+      }
+      await app.close();
+      return seen;
+    };
+    expect(await statuses(true)).toEqual([200, 200]);
+    expect(await statuses(false)).toEqual([200, 429]);
+  });
 });
