@@ -28,8 +28,10 @@ export function countOf(name: string, text: string | undefined, fallback: number
 /** The settings of the environment that shape the server (see README, "The reference server"). */
 export function serverSettingsOf(
   env: NodeJS.ProcessEnv,
-): Pick<StartOptions, 'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate'> {
+): Pick<StartOptions, 'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy'> {
+  const proxy = env['TRUST_PROXY'] ?? '';
   return {
+    trustProxy: proxy === '1' ? true : proxy === '' || proxy === '0' ? false : proxy,
     requestLog: env['REQUEST_LOG'] === '1',
     requestLogBytes: countOf('REQUEST_LOG_BYTES', env['REQUEST_LOG_BYTES'], DEFAULT_REQUEST_LOG_BYTES),
     corsOrigins: parseOrigins(env['CORS_ORIGINS']),
