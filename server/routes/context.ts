@@ -16,10 +16,10 @@ export interface ServerContext {
 
 export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;
 
-/** JSON schema of a form body: the named fields, each a plain value; other fields are let through. */
+/** The JSON schema of each named field of a form body; fields not named are let through. */
 export type BodyFields = Record<string, object>;
 
-/** A plain form field: one text (a number sent in a JSON body is taken as its text). */
+/** A plain form field: one text, not a bracketed record or list. */
 export const TEXT_FIELD = { type: 'string' } as const;
 
 /** A list of records sent with bracketed keys; long lists arrive keyed by index. */
