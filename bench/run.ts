@@ -1,6 +1,7 @@
 /**
  * Runs every benchmark (bench/*.bench.ts) one after another; each prints its own figures.
  * Run: npm run bench   (or: npm run bench -- walk   to run the ones whose name holds "walk")
+ * load.bench.ts runs the reference server in a child process on 127.0.0.1 for at most 20 s.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';

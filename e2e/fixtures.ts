@@ -63,6 +63,8 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
         appDir: E2E_APP_DIR,
         filesDir,
         adminToken,
+        // serverRequests() reads it.
+        requestLog: true,
       });
       const response = await fetch(`${server.url}/admin/publish`, {
         method: 'POST',

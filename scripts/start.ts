@@ -5,8 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer } from '../server/app';
-import { portOf } from '../server/main';
+import { ensurePortFree, startServer } from '../server/app';
+import { portOf, serverSettingsOf, startFailureMessage } from '../server/main';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
 import { publishDefinition } from '../server/publish/publishDefinition';
 import { openDatabase } from '../server/store/database';
@@ -21,6 +21,10 @@ const databaseFile = resolve(root, process.env.DATA_FILE ?? 'data/content.sqlite
 const filesDir = resolve(root, process.env.FILES_DIR ?? 'data/files');
 
 async function main(): Promise<void> {
+  const port = portOf(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  // Before the build, so that a taken port is told at once.
+  await ensurePortFree(port, host);
   await buildApp(configFile, outDir);
   console.log(`built ${outDir}`);
 
@@ -30,7 +34,7 @@ async function main(): Promise<void> {
   try {
     const sample = parseDefinitionText(readFileSync(settings.seedDefinitionPath, 'utf8')) as { ProjectId: number };
     if (currentDefinition(db, sample.ProjectId) === null) {
-      const result = publishDefinition(db, sample, { sourceDir: settings.packagedImagesPath, filesDir });
+      const result = publishDefinition(db, sample, { files: { sourceDir: settings.packagedImagesPath, filesDir } });
       console.log(`published the sample app: project ${result.projectId}, version ${result.version}`);
     }
   } finally {
@@ -39,12 +43,13 @@ async function main(): Promise<void> {
 
   const adminToken = process.env.ADMIN_TOKEN || randomBytes(24).toString('base64url');
   const server = await startServer({
-    port: portOf(process.env.PORT),
-    host: process.env.HOST || '127.0.0.1',
+    port,
+    host,
     databaseFile,
     filesDir,
     appDir: outDir,
     adminToken,
+    ...serverSettingsOf(process.env),
   });
   console.log(`admin token: ${adminToken}`);
   console.log(`open ${server.url}/`);
@@ -54,6 +59,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureMessage(error, 'npm start'));
   process.exit(1);
 });

@@ -1,21 +1,14 @@
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installCors } from './http/cors';
+import { CorsOrigins } from './http/cors';
 import { installErrorHandlers } from './http/errors';
-import { installFormBodyParser } from './http/formBody';
-import { RequestLog } from './http/requestLog';
-import { adminRoutes } from './routes/admin';
-import { bookingRoutes } from './routes/booking';
-import { constructorRoutes } from './routes/constructor';
+import { APPLICATION_ID_RATE, RateLimiter, type RateLimitSettings } from './http/rateLimit';
+import { DEFAULT_REQUEST_LOG_BYTES, RequestLog } from './http/requestLog';
+import { adminPlugin } from './routes/admin';
 import type { ServerContext } from './routes/context';
-import { customerBraintreeRoutes } from './routes/customerBraintree';
-import { filesRoutes } from './routes/files';
-import { formRoutes } from './routes/form';
-import { mobileUserAuthRoutes } from './routes/mobileUserAuth';
-import { pushNotificationRoutes } from './routes/pushNotification';
-import { restaurantMenuRoutes } from './routes/restaurantMenu';
-import { runtimeRoutes } from './routes/runtime';
-import { uploadFilesRoutes } from './routes/uploadFiles';
+import { CONTRACT_BODY_LIMIT, contractPlugin } from './routes/contract';
+import { filesPlugin } from './routes/files';
+import { runtimePlugin } from './routes/runtime';
 import { openDatabase } from './store/database';
 
 export interface ServerOptions {
@@ -29,19 +22,34 @@ export interface ServerOptions {
   adminToken: string;
   /** Log every request through Fastify's logger (stdout). */
   logRequests?: boolean;
+  /** Keep the latest contract requests for GET /admin/requests (secrets removed). Off by default. */
+  requestLog?: boolean;
+  /** Bytes the request log may hold (default 1 MiB); the oldest entries go first. */
+  requestLogBytes?: number;
+  /** Origins granted CORS beyond the native shell's (capacitor://localhost, http(s)://localhost). */
+  corsOrigins?: readonly string[];
+  /** How many application ids one client address may obtain per window. */
+  applicationIdRate?: RateLimitSettings;
+  /**
+   * Behind a reverse proxy: true, or the proxies' addresses ("10.0.0.1,10.0.0.2"), so that the
+   * client address (which bounds application ids) is read from X-Forwarded-For. Off by default.
+   */
+  trustProxy?: boolean | string;
 }
 
 export const DEFAULT_DATABASE_FILE = 'data/content.sqlite';
 export const DEFAULT_FILES_DIR = 'data/files';
 
-/** The reference content server, ready to `listen` or `inject`; closing it closes its database. */
-export function createServer(options: ServerOptions): FastifyInstance {
+function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInstance {
   if (typeof options.adminToken !== 'string' || options.adminToken === '') {
     throw new Error('createServer: adminToken must be a non-empty text');
   }
   const app = Fastify({
     logger: options.logRequests === true,
+    trustProxy: options.trustProxy ?? false,
     requestTimeout: 60_000,
+    // Every route but publishing takes small bodies; publishing sets its own limit.
+    bodyLimit: CONTRACT_BODY_LIMIT,
     // Closing must not wait for a browser's idle keep-alive connections.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 255 },
@@ -52,27 +60,23 @@ export function createServer(options: ServerOptions): FastifyInstance {
   });
   const context: ServerContext = {
     db,
-    requestLog: new RequestLog(5000),
+    requestLog:
+      options.requestLog === true ? new RequestLog(options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES) : null,
     filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
+    applicationIdLimiter: new RateLimiter(options.applicationIdRate ?? APPLICATION_ID_RATE),
   };
 
   installErrorHandlers(app);
-  installFormBodyParser(app);
-  installCors(app);
-
-  constructorRoutes(app, context);
-  uploadFilesRoutes(app, context);
-  pushNotificationRoutes(app, context);
-  restaurantMenuRoutes(app, context);
-  customerBraintreeRoutes(app, context);
-  bookingRoutes(app, context);
-  mobileUserAuthRoutes(app, context);
-  formRoutes(app, context);
-
-  filesRoutes(app, context);
-  adminRoutes(app, context, options.adminToken);
-  if (options.appDir !== undefined) runtimeRoutes(app, options.appDir);
+  void app.register(contractPlugin, { context, origins });
+  void app.register(filesPlugin, { context, origins });
+  void app.register(adminPlugin, { context, adminToken: options.adminToken, prefix: '/admin' });
+  if (options.appDir !== undefined) void app.register(runtimePlugin, { appDir: options.appDir });
   return app;
+}
+
+/** The reference content server, ready to `listen` or `inject`; closing it closes its database. */
+export function createServer(options: ServerOptions): FastifyInstance {
+  return buildServer(options, new CorsOrigins(options.corsOrigins));
 }
 
 export interface StartOptions extends ServerOptions {
@@ -88,6 +92,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The port is taken by another program. */
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`port ${port} is already in use`);
+    this.name = 'PortInUseError';
+  }
+}
+
 /** The URL to open for a listening address; wildcard addresses are reached through the loopback. */
 export function urlOfAddress(address: AddressInfo): string {
   let host = address.address;
@@ -96,16 +108,41 @@ export function urlOfAddress(address: AddressInfo): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
+/** Where the app this server serves runs: its own address and, on the loopback, localhost too. */
+function ownOrigins(address: AddressInfo): string[] {
+  const url = urlOfAddress(address);
+  const loopback = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(address.address);
+  return loopback ? [url, `http://localhost:${address.port}`] : [url];
+}
+
+function isPortInUse(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'EADDRINUSE';
+}
+
+/** Resolves when the port can be listened on; rejects with PortInUseError when it is taken. */
+export function ensurePortFree(port: number, host: string): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', (error) => reject(isPortInUse(error) ? new PortInUseError(port) : error));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { port, host = '127.0.0.1', ...serverOptions } = options;
-  const app = createServer(serverOptions);
+  const origins = new CorsOrigins(serverOptions.corsOrigins);
+  const app = buildServer(serverOptions, origins);
   try {
     await app.listen({ port, host });
   } catch (error) {
     await app.close();
-    throw error;
+    throw isPortInUse(error) ? new PortInUseError(port) : error;
   }
   const address = app.server.address() as AddressInfo;
+  // The app served at "/" posts to its UrlForUpdateApp, which may name this server by another
+  // host name (localhost for 127.0.0.1): that is a cross-origin request the server must grant.
+  for (const origin of ownOrigins(address)) origins.add(origin);
   return {
     url: urlOfAddress(address),
     close: async () => {

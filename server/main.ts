@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DEFAULT_DATABASE_FILE, DEFAULT_FILES_DIR, startServer, type StartOptions } from './app';
+import { DEFAULT_DATABASE_FILE, DEFAULT_FILES_DIR, PortInUseError, startServer, type StartOptions } from './app';
+import { parseOrigins } from './http/cors';
+import { APPLICATION_ID_RATE } from './http/rateLimit';
+import { DEFAULT_REQUEST_LOG_BYTES } from './http/requestLog';
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
 
@@ -11,6 +14,44 @@ export function portOf(text: string | undefined): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${text}"`);
   return port;
+}
+
+/** A positive whole number from the environment, or the default when the variable is not set. */
+export function countOf(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  return count;
+}
+
+/** The settings of the environment that shape the server (see README, "The reference server"). */
+export function serverSettingsOf(
+  env: NodeJS.ProcessEnv,
+): Pick<StartOptions, 'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy'> {
+  const proxy = env['TRUST_PROXY'] ?? '';
+  return {
+    trustProxy: proxy === '1' ? true : proxy === '' || proxy === '0' ? false : proxy,
+    requestLog: env['REQUEST_LOG'] === '1',
+    requestLogBytes: countOf('REQUEST_LOG_BYTES', env['REQUEST_LOG_BYTES'], DEFAULT_REQUEST_LOG_BYTES),
+    corsOrigins: parseOrigins(env['CORS_ORIGINS']),
+    applicationIdRate: {
+      ...APPLICATION_ID_RATE,
+      limit: countOf('APPLICATION_ID_LIMIT', env['APPLICATION_ID_LIMIT'], APPLICATION_ID_RATE.limit),
+    },
+  };
+}
+
+/** What to print when the port is taken, with the command that picks another. */
+export function portInUseMessage(port: number, command: string): string {
+  const other = port === 9000 ? 9001 : 9000;
+  return `Port ${port} is already in use by another program. Stop it, or choose another port: PORT=${other} ${command}`;
+}
+
+/** The one line a start command prints for a failure: no stack for the failures a user can mend. */
+export function startFailureMessage(error: unknown, command: string): string {
+  if (error instanceof PortInUseError) return portInUseMessage(error.port, command);
+  return error instanceof Error ? error.message : String(error);
 }
 
 function isDirectory(path: string): boolean {
@@ -39,6 +80,7 @@ async function main(): Promise<void> {
     appDir,
     adminToken,
     logRequests: env['LOG_REQUESTS'] === '1',
+    ...serverSettingsOf(env),
   };
   const server = await startServer(options);
   console.log(`Content server listening at ${server.url}/`);
@@ -51,7 +93,7 @@ async function main(): Promise<void> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(startFailureMessage(error, 'npm run server'));
     process.exit(1);
   });
 }

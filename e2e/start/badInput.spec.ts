@@ -38,7 +38,13 @@ test('a definition with missing or mistyped members and invalid Json still shows
   definition.Restaurants = null;
   definition.Institutions = 'none';
   definition.Forms = {};
-  await app.publish(definition);
+  // The reference server refuses such a definition; another server might send it all the same.
+  app.intercept('/Constructor/CheckNewVersion', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ IsUpdated: true, Content: definition, InstitutionsUpdate: false, Institutions: [] }),
+    }),
+  );
 
   await app.open();
   await expect(page.getByText('Still here')).toBeVisible();

@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 const STATUS = {
   BAD_REQUEST: 400,
   UNAUTHORIZED: 401,
+  FORBIDDEN: 403,
   NOT_FOUND: 404,
+  CONFLICT: 409,
+  TOO_MANY_REQUESTS: 429,
   NOT_IMPLEMENTED: 501,
 } as const;
 
@@ -26,7 +29,14 @@ export class ServerError extends Error {
 export const badRequest = (message: string): ServerError => new ServerError('BAD_REQUEST', message);
 export const unauthorized = (): ServerError => new ServerError('UNAUTHORIZED', 'missing or wrong admin token');
 export const notFound = (): ServerError => new ServerError('NOT_FOUND', 'not found');
+export const forbidden = (message: string): ServerError => new ServerError('FORBIDDEN', message);
+export const conflict = (message: string): ServerError => new ServerError('CONFLICT', message);
+export const tooManyRequests = (message: string): ServerError => new ServerError('TOO_MANY_REQUESTS', message);
 export const notImplemented = (): ServerError => new ServerError('NOT_IMPLEMENTED', 'not implemented yet');
+
+function byteSize(bytes: number): string {
+  return bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;
+}
 
 function statusOf(error: unknown): number {
   if (typeof error === 'object' && error !== null && 'statusCode' in error) {
@@ -42,7 +52,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const status = statusOf(error);
     const known = error instanceof ServerError || status < 500;
     if (!known) request.log.error(error);
-    const message = known && error instanceof Error ? error.message : 'internal error';
+    let message = known && error instanceof Error ? error.message : 'internal error';
+    if (status === 413)
+      message = `the body is larger than the ${byteSize(request.routeOptions.bodyLimit)} this endpoint takes`;
     void reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });
   app.setNotFoundHandler((_request, reply) => {

@@ -46,7 +46,7 @@ describe('the publish command', () => {
   it('publishes a seed whose strings hold raw line breaks and escaped angle brackets', () => {
     const w = workspace();
     const seed =
-      '{"ProjectId": 7, "Version": "0.0.6",\n "Pages": [{"Id": 1, "Value": "&lt;p&gt;Hello\n\tworld&lt;/p&gt;"}]}';
+      '{"ProjectId": 7, "Version": "0.0.6",\n "Pages": [{"Id": 1, "Rows": [], "Value": "&lt;p&gt;Hello\n\tworld&lt;/p&gt;"}]}';
     const file = w.file('seed.json', seed);
     const result = run([file, '--data', w.data]);
     expect(result).toMatchObject({ code: 0, err: '' });
@@ -54,15 +54,33 @@ describe('the publish command', () => {
     expect(storedContent(w.data, 7)).toEqual({
       ProjectId: 7,
       Version: '0.0.6',
-      Pages: [{ Id: 1, Value: '<p>Helloworld</p>' }],
+      Pages: [{ Id: 1, Rows: [], Value: '<p>Helloworld</p>' }],
     });
   });
 
-  it('keeps a strict JSON file as it is, escaped brackets included', () => {
+  it('cleans a strict JSON file, such as a seed re-saved by JSON.stringify, the same way', () => {
     const w = workspace();
-    const file = w.file('def.json', JSON.stringify({ ProjectId: 7, Version: '0.0.6', Pages: [], Note: '&lt;b&gt;' }));
+    const seed = JSON.stringify(
+      { ProjectId: 7, Version: '0.0.6', Pages: [], Note: '&lt;b&gt;bold&lt;/b&gt;' },
+      null,
+      2,
+    );
+    const file = w.file('def.json', seed);
     expect(run([file, '--data', w.data]).code).toBe(0);
-    expect(storedContent(w.data, 7)).toMatchObject({ Note: '&lt;b&gt;' });
+    expect(storedContent(w.data, 7)).toMatchObject({ Note: '<b>bold</b>' });
+  });
+
+  it('refuses an older version and publishes it with --force', () => {
+    const w = workspace();
+    const newer = w.file('new.json', JSON.stringify({ ProjectId: 7, Version: '0.1.0', Pages: [] }));
+    const older = w.file('old.json', JSON.stringify({ ProjectId: 7, Version: '0.0.9', Pages: [] }));
+    expect(run([newer, '--data', w.data]).code).toBe(0);
+    const refused = run([older, '--data', w.data]);
+    expect(refused.code).toBe(1);
+    expect(refused.err).toContain('older than the published 0.1.0');
+    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.1.0' });
+    expect(run([older, '--force', '--data', w.data]).code).toBe(0);
+    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.9' });
   });
 
   it('copies the named files from --files into --files-dir', () => {
@@ -95,7 +113,21 @@ describe('the publish command', () => {
 
   const failures: [string, (w: ReturnType<typeof workspace>) => string[], number, string][] = [
     ['no file', () => [], 2, 'no definition file given'],
-    ['an unknown option', (w) => [w.file('d.json', '{}'), '--force'], 2, 'unknown option --force'],
+    ['an unknown option', (w) => [w.file('d.json', '{}'), '--forse'], 2, 'unknown option --forse'],
+    [
+      'a definition nested 5000 levels deep',
+      (w) => [
+        w.file('d.json', `{"ProjectId":1,"Version":"1.0.0","Pages":[],"X":${'['.repeat(5000)}${']'.repeat(5000)}}`),
+      ],
+      1,
+      'nested deeper than',
+    ],
+    [
+      'pages that are not records',
+      (w) => [w.file('d.json', '{"ProjectId":1,"Version":"1.0.0","Pages":[1,"x",null]}')],
+      1,
+      'Pages[0] must be a record',
+    ],
     ['an option without its value', (w) => [w.file('d.json', '{}'), '--data'], 2, '--data needs a value'],
     ['a file that does not exist', () => [join(dir, 'none.json')], 1, 'cannot read'],
     ['a file that is not JSON', (w) => [w.file('d.json', 'ProjectId: 7')], 1, 'not JSON, even after cleaning'],

@@ -2,15 +2,18 @@ import { readFileSync, statSync } from 'node:fs';
 import { openDatabase } from '../store/database';
 import { parseDefinitionText } from './parseDefinitionText';
 import { publishDefinition, type PublishResult } from './publishDefinition';
-import { DefinitionError, validateDefinition } from './validateDefinition';
+import { DefinitionError, OlderVersionError, validateDefinition } from './validateDefinition';
 
-export const PUBLISH_USAGE = 'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR]';
+export const PUBLISH_USAGE =
+  'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR] [--force]\n' +
+  '  --force  publish even when Version is not newer than the published one (a deliberate roll-back)';
 
 export interface PublishArguments {
   definitionFile: string;
   sourceDir: string | null;
   dataFile: string;
   filesDir: string;
+  force: boolean;
 }
 
 export interface CommandOutput {
@@ -31,13 +34,16 @@ export function parsePublishArguments(args: readonly string[], env: NodeJS.Proce
     sourceDir: null,
     dataFile: env['DATA_FILE'] || 'data/content.sqlite',
     filesDir: env['FILES_DIR'] || 'data/files',
+    force: false,
   };
   const positional: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     const [flag = '', inline] = arg.startsWith('--') ? arg.split(/=(.*)/s) : [arg];
     const option = OPTIONS[flag];
-    if (option) {
+    if (arg === '--force') {
+      parsed.force = true;
+    } else if (option) {
       const value = inline ?? args[++i];
       if (value === undefined || value === '') throw new UsageError(`${flag} needs a value`);
       parsed[option] = value;
@@ -108,13 +114,13 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
     try {
       const files =
         options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
-      report(publishDefinition(db, definition, files), options, output);
+      report(publishDefinition(db, definition, { files, force: options.force }), options, output);
     } finally {
       db.close();
     }
     return 0;
   } catch (error) {
-    if (error instanceof DefinitionError) {
+    if (error instanceof DefinitionError || error instanceof OlderVersionError) {
       output.err(`publish: ${options.definitionFile}: ${error.message}`);
       return 1;
     }

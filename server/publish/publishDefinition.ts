@@ -1,16 +1,24 @@
 import { numberOf, recordsOf } from '../../src/definition/read';
+import { replaceData } from '../../src/definition/replaceData';
 import type { ContentDatabase } from '../store/database';
-import { saveDefinition, type InstitutionVersion, type MenuVersion } from '../store/definitions';
-import { versionText } from '../versions';
+import { currentDefinition, saveDefinition, type InstitutionVersion, type MenuVersion } from '../store/definitions';
+import { compareVersions, parseVersion, versionText } from '../versions';
 import { copyNamedFiles, type CopiedFiles } from './copyFiles';
 import { fileNamesOf } from './definitionFiles';
-import { identityOf, validateDefinition, type Definition } from './validateDefinition';
+import { identityOf, OlderVersionError, validateDefinition, type Definition } from './validateDefinition';
 
 export interface PublishFiles {
   /** Folder holding the definition's files under their bare names. */
   sourceDir: string;
   /** The server's files directory, served at /files/<name>. */
   filesDir: string;
+}
+
+export interface PublishOptions {
+  /** Copy the files the definition names from this folder first. */
+  files?: PublishFiles;
+  /** Publish even a version that is not newer than the published one: a deliberate roll-back. */
+  force?: boolean;
 }
 
 export interface PublishResult {
@@ -56,13 +64,75 @@ function institutionVersions(definition: Definition): InstitutionVersion[] {
 }
 
 /**
- * Validates a definition and stores it, exactly as given, as the current definition of its
- * project, with the versions of its menus and institutions. With `files`, the files it names are
- * copied into the files directory first, so that nothing is served before its files are.
+ * The definition cleaned as the runtime cleans its seed text ("&lt;"/"&gt;" to "<"/">", raw line
+ * breaks and tabs removed), whether it came as strict JSON or not: what a JSON tool re-saved
+ * publishes the same as what the builder exported.
  */
-export function publishDefinition(db: ContentDatabase, definition: unknown, files?: PublishFiles): PublishResult {
-  validateDefinition(definition);
+export function cleanDefinition(definition: unknown): unknown {
+  return JSON.parse(replaceData(JSON.stringify(definition))) as unknown;
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const other = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(other, key) && deepEqual((a as Record<string, unknown>)[key], other[key]));
+}
+
+function withoutDomainData(definition: Definition): Definition {
+  const { Restaurants: _restaurants, Institutions: _institutions, ...rest } = definition;
+  return rest;
+}
+
+/**
+ * A publication must carry a newer version than the published one: clients compare versions and
+ * would never take an older one, nor new pages under a version they already hold. The same
+ * version is taken when only restaurants or institutions changed, which clients ask for apart.
+ */
+function checkNewer(
+  db: ContentDatabase,
+  definition: Definition,
+  identity: { projectId: number; version: string },
+): void {
+  const published = currentDefinition(db, identity.projectId);
+  const publishedVersion = published ? parseVersion(published.version) : null;
+  const version = parseVersion(identity.version);
+  if (!published || publishedVersion === null || version === null) return;
+  const order = compareVersions(version, publishedVersion);
+  const rollBack = 'publish with force to roll back on purpose';
+  if (order < 0) {
+    throw new OlderVersionError(
+      `Version ${identity.version} is older than the published ${published.version}; ${rollBack}`,
+    );
+  }
+  if (order > 0) return;
+  const before = withoutDomainData(JSON.parse(published.content) as Definition);
+  if (!deepEqual(before, withoutDomainData(definition))) {
+    throw new OlderVersionError(
+      `Version ${identity.version} is already published with other pages or settings, which clients at that version would never get; raise Version (or ${rollBack})`,
+    );
+  }
+}
+
+/**
+ * Validates a definition, cleans it and stores it as the current definition of its project, with
+ * the versions of its menus and institutions. With `files`, the files it names are copied into the
+ * files directory first, so that nothing is served before its files are.
+ */
+export function publishDefinition(
+  db: ContentDatabase,
+  received: unknown,
+  { files, force = false }: PublishOptions = {},
+): PublishResult {
+  validateDefinition(received);
+  // Cleaning changes only the insides of texts, so the checked shape holds for the clean copy.
+  const definition = cleanDefinition(received) as Definition;
   const { projectId, version } = identityOf(definition);
+  if (!force) checkNewer(db, definition, { projectId, version });
   const copied = files ? copyNamedFiles(fileNamesOf(definition), files.sourceDir, files.filesDir) : undefined;
   const menus = menuVersions(definition);
   const institutions = institutionVersions(definition);

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN, definition, postForm, testServer } from '../testing/helpers';
 
-const app = testServer();
+const app = testServer({ requestLog: true });
 afterAll(() => app.close());
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
 
@@ -64,6 +64,52 @@ describe('admin endpoints', () => {
     ['a two-part Version', definition({ Version: '1.0' }), 'Version must be three dotted numbers'],
     ['a numeric Version', definition({ Version: 6 }), 'Version must be three dotted numbers'],
     ['Pages that are not a list', definition({ Pages: {} }), 'Pages must be a list'],
+    ['Pages that are not records', definition({ Pages: [1, 'x', null] }), 'Pages[0] must be a record, got number 1'],
+    [
+      'a page without a numeric Id',
+      definition({ Pages: [{ Id: '3', Rows: [] }] }),
+      'Pages[0].Id must be a whole number',
+    ],
+    [
+      'a page whose Rows are not a list',
+      definition({ Pages: [{ Id: 3, Rows: null }] }),
+      'Pages[0].Rows must be a list',
+    ],
+    [
+      'a row whose cells are not records',
+      definition({ Pages: [{ Id: 3, Rows: [{ Id: 1, CellContents: ['cell'] }] }] }),
+      'Pages[0].Rows[0].CellContents[0] must be a record',
+    ],
+    [
+      'a cell without a content type',
+      definition({ Pages: [{ Id: 3, Rows: [{ CellContents: [{ Id: 4, Colspan: 12 }] }] }] }),
+      'Pages[0].Rows[0].CellContents[0].ContentTypeId must be a whole number',
+    ],
+    [
+      'a cell whose Value is a number',
+      definition({ Pages: [{ Id: 3, Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 5, Value: 7 }] }] }] }),
+      'CellContents[0].Value must be a text or null',
+    ],
+    [
+      'a resource without a Link',
+      definition({
+        Pages: [
+          { Id: 3, Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 3, Resourceses: [{ FileName: 'a.png' }] }] }] },
+        ],
+      }),
+      'Resourceses[0].Link must be a text',
+    ],
+    ['a Menu that is a list', definition({ Menu: [] }), 'Menu must be a record or null'],
+    ['menu items that are not records', definition({ Menu: { MenuItems: [3] } }), 'Menu.MenuItems[0] must be a record'],
+    ['Restaurants that are not a list', definition({ Restaurants: null }), 'Restaurants must be a list'],
+    ['an institution without an Id', definition({ Institutions: [{ Name: 'Spa' }] }), 'Institutions[0].Id must be'],
+    [
+      'a relative UrlForUpdateApp',
+      definition({ UrlForUpdateApp: '/api' }),
+      'UrlForUpdateApp must be empty or an absolute',
+    ],
+    ['a javascript: UrlForUpdateApp', definition({ UrlForUpdateApp: 'javascript:alert(1)' }), 'UrlForUpdateApp'],
+    ['an ftp UrlForUpdateApp', definition({ UrlForUpdateApp: 'ftp://files.example.com' }), 'UrlForUpdateApp'],
   ];
   invalid.forEach(([what, published, message]) => {
     it(`refuses a definition with ${what} with 400`, async () => {
@@ -76,6 +122,77 @@ describe('admin endpoints', () => {
       expect(response.statusCode).toBe(400);
       expect(response.json().error).toContain(message);
     });
+  });
+
+  it('refuses an older version with 409 and publishes it with force as a roll-back', async () => {
+    const send = (published: unknown, force?: boolean) =>
+      app.inject({
+        method: 'POST',
+        url: '/admin/publish',
+        headers: auth,
+        payload: force === undefined ? { definition: published } : { definition: published, force },
+      });
+    expect((await send(definition({ ProjectId: 60, Version: '1.2.0' }))).statusCode).toBe(200);
+    const older = await send(definition({ ProjectId: 60, Version: '1.1.9', Name: 'old' }));
+    expect(older.statusCode).toBe(409);
+    expect(older.json().error).toContain('older than the published 1.2.0');
+    expect((await send(definition({ ProjectId: 60, Version: '1.1.9' }), false)).statusCode).toBe(409);
+    expect((await send(definition({ ProjectId: 60, Version: '1.1.9', Name: 'old' }), true)).statusCode).toBe(200);
+    const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=60&versionName=1.0.0');
+    expect(check.json().Content).toMatchObject({ Version: '1.1.9', Name: 'old' });
+    expect((await send(definition({ ProjectId: 60 }), 'yes' as unknown as boolean)).statusCode).toBe(400);
+  });
+
+  it('cleans escaped angle brackets of a definition sent as JSON', async () => {
+    const published = definition({
+      ProjectId: 61,
+      Pages: [{ Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Value: '&lt;p&gt;Hi&lt;/p&gt;' }] }] }],
+    });
+    await app.inject({ method: 'POST', url: '/admin/publish', headers: auth, payload: { definition: published } });
+    const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=61&versionName=0.0.1');
+    expect(check.json().Content.Pages[0].Rows[0].CellContents[0].Value).toBe('<p>Hi</p>');
+  });
+
+  const acceptedAddresses: unknown[] = ['', null, undefined, 'https://content.example.com', 'http://192.168.0.5:8080'];
+  acceptedAddresses.forEach((address, index) => {
+    it(`takes the UrlForUpdateApp ${JSON.stringify(address)}`, async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/admin/publish',
+        headers: auth,
+        payload: { definition: definition({ ProjectId: 100 + index, UrlForUpdateApp: address }) },
+      });
+      expect(response.statusCode).toBe(200);
+    });
+  });
+
+  it('takes members it does not know and keeps them', async () => {
+    const published = definition({
+      ProjectId: 90,
+      Pages: [{ Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Value: null, Extra: [1] }], New: true }] }],
+      Later: { anything: [null] },
+    });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/admin/publish',
+      headers: auth,
+      payload: { definition: published },
+    });
+    expect(response.statusCode).toBe(200);
+    const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=90&versionName=0.0.1');
+    expect(check.json().Content).toEqual(published);
+  });
+
+  it('answers a definition nested 5000 levels deep with 400', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/admin/publish',
+      headers: { ...auth, 'content-type': 'application/json' },
+      payload: `{"definition":{"ProjectId":7,"Version":"0.0.9","Pages":[],"Deep":${deep}}}`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain('nested deeper than');
   });
 
   it('names every problem of a definition at once', async () => {
@@ -91,6 +208,17 @@ describe('admin endpoints', () => {
   it('refuses a body without a definition with 400', async () => {
     const response = await app.inject({ method: 'POST', url: '/admin/publish', headers: auth, payload: { other: 1 } });
     expect(response.statusCode).toBe(400);
+  });
+
+  it('refuses a body that is not JSON with 400', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/admin/publish',
+      headers: { ...auth, 'content-type': 'application/json' },
+      payload: '{"definition": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain('not JSON');
   });
 
   it('lists the logged content-server requests in order, by path, and clears them', async () => {

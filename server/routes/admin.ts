@@ -1,38 +1,82 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdminToken } from '../http/adminAuth';
-import { badRequest } from '../http/errors';
+import { badRequest, conflict, ServerError } from '../http/errors';
 import { publishDefinition } from '../publish/publishDefinition';
-import { DefinitionError } from '../publish/validateDefinition';
+import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
-const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024;
+export const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024;
 
-/** Admin endpoints under /admin, all behind the admin token. */
-export function adminRoutes(app: FastifyInstance, context: ServerContext, adminToken: string): void {
-  void app.register(
-    async (admin) => {
-      admin.addHook('onRequest', requireAdminToken(adminToken));
-
-      admin.post<{ Body: unknown }>('/publish', { bodyLimit: PUBLISH_BODY_LIMIT }, async (request) => {
-        const body = request.body;
-        if (typeof body !== 'object' || body === null || !('definition' in body)) {
-          throw badRequest('the body must be a JSON object with a "definition" member');
-        }
-        try {
-          return publishDefinition(context.db, body.definition);
-        } catch (error) {
-          if (error instanceof DefinitionError) throw badRequest(error.message);
-          throw error;
-        }
-      });
-
-      admin.get<{ Querystring: { path?: string } }>('/requests', async (request) => ({
-        requests: context.requestLog.list(typeof request.query.path === 'string' ? request.query.path : undefined),
-      }));
-
-      admin.delete('/requests', async () => ({ cleared: context.requestLog.clear() }));
+const PUBLISH_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['definition'],
+    properties: {
+      definition: {},
+      /** Publishes even a version that is not newer than the published one: a deliberate roll-back. */
+      force: { type: 'boolean' },
     },
-    { prefix: '/admin' },
+    additionalProperties: false,
+  },
+} as const;
+
+const REQUESTS_SCHEMA = {
+  querystring: { type: 'object', properties: { path: { type: 'string' } } },
+} as const;
+
+/** JSON bodies, refused with a 400 when nested deeper than any definition is. */
+function installJsonParser(admin: FastifyInstance): void {
+  admin.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(typeof body === 'string' ? body : body.toString('utf8'));
+    } catch (error) {
+      done(badRequest(`the body is not JSON: ${(error as Error).message}`), undefined);
+      return;
+    }
+    try {
+      checkDepth(value);
+      done(null, value);
+    } catch (error) {
+      done(error instanceof DefinitionError ? badRequest(error.message) : (error as Error), undefined);
+    }
+  });
+}
+
+function requestLogOff(): ServerError {
+  return new ServerError('NOT_FOUND', 'the request log is off; start the server with REQUEST_LOG=1 to keep one');
+}
+
+/** Admin endpoints under /admin, all behind the admin token, with no CORS grant. */
+export async function adminPlugin(
+  admin: FastifyInstance,
+  { context, adminToken }: { context: ServerContext; adminToken: string },
+): Promise<void> {
+  admin.addHook('onRequest', requireAdminToken(adminToken));
+  installJsonParser(admin);
+
+  admin.post<{ Body: { definition: unknown; force?: boolean } }>(
+    '/publish',
+    { bodyLimit: PUBLISH_BODY_LIMIT, schema: PUBLISH_SCHEMA },
+    async (request) => {
+      try {
+        return publishDefinition(context.db, request.body.definition, { force: request.body.force === true });
+      } catch (error) {
+        if (error instanceof OlderVersionError) throw conflict(error.message);
+        if (error instanceof DefinitionError) throw badRequest(error.message);
+        throw error;
+      }
+    },
   );
+
+  admin.get<{ Querystring: { path?: string } }>('/requests', { schema: REQUESTS_SCHEMA }, async (request) => {
+    if (context.requestLog === null) throw requestLogOff();
+    return { requests: context.requestLog.list(request.query.path) };
+  });
+
+  admin.delete('/requests', async () => {
+    if (context.requestLog === null) throw requestLogOff();
+    return { cleared: context.requestLog.clear() };
+  });
 }

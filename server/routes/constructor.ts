@@ -4,7 +4,7 @@ import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, institutionVersionsOf } from '../store/definitions';
 import { compareVersions, parseVersion } from '../versions';
-import { contractRoute, sendJsonText, type ServerContext } from './context';
+import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
 
 const NOTHING_NEW = '{"IsUpdated":false,"Content":"","InstitutionsUpdate":false,"Institutions":[]}';
 
@@ -42,7 +42,8 @@ export function checkNewVersion(db: ContentDatabase, fields: FormFields): string
 }
 
 export function constructorRoutes(app: FastifyInstance, context: ServerContext): void {
-  contractRoute(app, context, '/Constructor/CheckNewVersion', (fields, reply) =>
+  const bodyFields = { projectId: TEXT_FIELD, versionName: TEXT_FIELD, collectionBookingId: RECORD_LIST_FIELD };
+  contractRoute(app, '/Constructor/CheckNewVersion', bodyFields, (fields, reply) =>
     sendJsonText(reply, checkNewVersion(context.db, fields)),
   );
 }

@@ -1,33 +1,41 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { bodyFields } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
+import type { RateLimiter } from '../http/rateLimit';
 import type { RequestLog } from '../http/requestLog';
 import type { ContentDatabase } from '../store/database';
 
 export interface ServerContext {
   db: ContentDatabase;
-  requestLog: RequestLog;
+  /** Null when the server keeps no request log. */
+  requestLog: RequestLog | null;
   filesDir: string;
+  /** Bounds how many application ids one client address may obtain. */
+  applicationIdLimiter: RateLimiter;
 }
 
-export type ContractHandler = (fields: FormFields, reply: FastifyReply) => unknown;
+export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;
 
-/** A POST endpoint of the content-server contract; every request is logged before it is answered. */
-export function contractRoute(
-  app: FastifyInstance,
-  context: ServerContext,
-  path: string,
-  handler: ContractHandler,
-): void {
-  app.post(path, async (request, reply) => {
-    context.requestLog.add({
-      path: request.url.split('?')[0] ?? request.url,
-      body: request.body ?? {},
-      rawBody: request.rawBody,
-      time: new Date().toISOString(),
-    });
-    return handler(bodyFields(request.body), reply);
-  });
+/** The JSON schema of each named field of a form body; fields not named are let through. */
+export type BodyFields = Record<string, object>;
+
+/** A plain form field: one text, not a bracketed record or list. */
+export const TEXT_FIELD = { type: 'string' } as const;
+
+/** A list of records sent with bracketed keys; long lists arrive keyed by index. */
+export const RECORD_LIST_FIELD = {
+  anyOf: [{ type: 'array', items: { type: 'object' } }, { type: 'object' }, { type: 'string', maxLength: 0 }],
+} as const;
+
+export function formBodySchema(fields: BodyFields): FastifySchema {
+  return { body: { type: 'object', properties: fields, additionalProperties: true } };
+}
+
+/** A POST endpoint of the content-server contract, with the body schema of its fields. */
+export function contractRoute(app: FastifyInstance, path: string, fields: BodyFields, handler: ContractHandler): void {
+  app.post(path, { schema: formBodySchema(fields) }, async (request, reply) =>
+    handler(bodyFields(request.body), reply, request),
+  );
 }
 
 export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {

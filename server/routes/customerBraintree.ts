@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
+import { TEXT_FIELD } from './context';
 import { notImplementedRoutes } from './notImplemented';
 
-export function customerBraintreeRoutes(app: FastifyInstance, context: ServerContext): void {
-  notImplementedRoutes(app, context, ['/CustomerBraintree/GetClientToken']);
+export function customerBraintreeRoutes(app: FastifyInstance): void {
+  notImplementedRoutes(app, { '/CustomerBraintree/GetClientToken': { projectId: TEXT_FIELD } });
 }

@@ -37,6 +37,17 @@ describe('files of the definitions', () => {
     });
   });
 
+  it('serves every file with nosniff and a policy that sandboxes it and forbids script', async () => {
+    const response = await app.inject({ method: 'GET', url: '/files/icon.svg' });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(response.headers['content-security-policy'])
+      .split(';')
+      .map((part) => part.trim());
+    expect(policy[0]).toBe('sandbox');
+    expect(policy).toContain("default-src 'none'");
+    expect(policy.some((part) => part.startsWith('script-src'))).toBe(false);
+  });
+
   it('answers 404 for a file that is not there', async () => {
     const response = await app.inject({ method: 'GET', url: '/files/missing.png' });
     expect(response.statusCode).toBe(404);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
 import { notImplementedRoutes } from './notImplemented';
 
-export function formRoutes(app: FastifyInstance, context: ServerContext): void {
-  notImplementedRoutes(app, context, ['/Form/SaveFormData']);
+/** The fields are those of the form, named by the form's fields. */
+export function formRoutes(app: FastifyInstance): void {
+  notImplementedRoutes(app, { '/Form/SaveFormData': {} });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
 import { notImplementedRoutes } from './notImplemented';
 
-export function mobileUserAuthRoutes(app: FastifyInstance, context: ServerContext): void {
-  notImplementedRoutes(app, context, ['/MobileUserAuth/Login/', '/MobileUserAuth/Register/']);
+/** The fields are those of the login or registration form, named by the form's fields. */
+export function mobileUserAuthRoutes(app: FastifyInstance): void {
+  notImplementedRoutes(app, { '/MobileUserAuth/Login/': {}, '/MobileUserAuth/Register/': {} });
 }

@@ -39,8 +39,8 @@ describe('endpoints without behaviour yet and unknown paths', () => {
 
   const malformed: [string, Record<string, string>, string, number][] = [
     ['bad percent-encoding', { 'content-type': 'application/x-www-form-urlencoded' }, 'projectId=%E0%A4%A', 400],
-    ['broken JSON', { 'content-type': 'application/json' }, '{"projectId": ', 400],
-    ['a JSON list instead of fields', { 'content-type': 'application/json' }, '[1,2]', 400],
+    ['JSON, which the app never sends', { 'content-type': 'application/json' }, '{"projectId": "7"}', 415],
+    ['plain text', { 'content-type': 'text/plain' }, 'projectId=7', 415],
     ['an unknown media type', { 'content-type': 'application/xml' }, '<a/>', 415],
   ];
   malformed.forEach(([what, headers, payload, status]) => {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { notImplemented } from '../http/errors';
-import { contractRoute, type ServerContext } from './context';
+import { contractRoute, type BodyFields } from './context';
 
-/** Registers contract endpoints that answer 501 until their behaviour is built. */
-export function notImplementedRoutes(app: FastifyInstance, context: ServerContext, paths: readonly string[]): void {
-  for (const path of paths) {
-    contractRoute(app, context, path, () => {
+/** Registers contract endpoints that answer 501 until their behaviour is built; each declares its fields. */
+export function notImplementedRoutes(app: FastifyInstance, routes: Record<string, BodyFields>): void {
+  for (const [path, fields] of Object.entries(routes)) {
+    contractRoute(app, path, fields, () => {
       throw notImplemented();
     });
   }

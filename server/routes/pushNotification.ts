@@ -1,11 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
+import { badRequest, forbidden } from '../http/errors';
 import { projectIdField, textField } from '../http/formFields';
-import { saveUserToken, updateUserToken } from '../store/pushTokens';
-import { contractRoute, sendPlainText, type ServerContext } from './context';
+import { saveUserToken, updateUserToken, type TokenRefusal } from '../store/pushTokens';
+import { contractRoute, sendPlainText, TEXT_FIELD, type ServerContext } from './context';
 
 /** The app stores this answer and takes any non-empty one as "token recorded". */
 export const TOKEN_RECORDED = 'true';
+
+const REFUSALS: Record<TokenRefusal, string> = {
+  'unknown application': 'deviceId is not an application id of this server',
+  'owned by another application': 'the token belongs to another application id',
+  'unknown token': 'oldToken is not a recorded token',
+};
 
 function requiredText(value: string | null, name: string): string {
   const text = value?.trim() ?? '';
@@ -13,17 +19,25 @@ function requiredText(value: string | null, name: string): string {
   return text;
 }
 
+/** An error status is the contract's failure answer: the app keeps its token and tries again later. */
+function answer(refusal: TokenRefusal | null): string {
+  if (refusal !== null) throw forbidden(REFUSALS[refusal]);
+  return TOKEN_RECORDED;
+}
+
 export function pushNotificationRoutes(app: FastifyInstance, context: ServerContext): void {
-  contractRoute(app, context, '/PushNotification/SaveUserToken', (fields, reply) => {
+  const saveFields = { token: TEXT_FIELD, projectId: TEXT_FIELD, deviceId: TEXT_FIELD };
+  contractRoute(app, '/PushNotification/SaveUserToken', saveFields, (fields, reply) => {
     const token = requiredText(textField(fields, 'token'), 'token');
-    const deviceId = textField(fields, 'deviceId')?.trim() || null;
-    saveUserToken(context.db, { token, deviceId, projectId: projectIdField(fields, false) });
-    return sendPlainText(reply, TOKEN_RECORDED);
+    const deviceId = requiredText(textField(fields, 'deviceId'), 'deviceId');
+    const refusal = saveUserToken(context.db, { token, deviceId, projectId: projectIdField(fields, false) });
+    return sendPlainText(reply, answer(refusal));
   });
-  contractRoute(app, context, '/PushNotification/UpdateUserToken', (fields, reply) => {
+  const updateFields = { oldToken: TEXT_FIELD, newToken: TEXT_FIELD, deviceId: TEXT_FIELD };
+  contractRoute(app, '/PushNotification/UpdateUserToken', updateFields, (fields, reply) => {
     const newToken = requiredText(textField(fields, 'newToken'), 'newToken');
-    const oldToken = textField(fields, 'oldToken')?.trim() ?? '';
-    updateUserToken(context.db, oldToken, newToken);
-    return sendPlainText(reply, TOKEN_RECORDED);
+    const oldToken = requiredText(textField(fields, 'oldToken'), 'oldToken');
+    const deviceId = textField(fields, 'deviceId')?.trim() || null;
+    return sendPlainText(reply, answer(updateUserToken(context.db, { oldToken, newToken, deviceId })));
   });
 }

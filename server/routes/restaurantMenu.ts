@@ -3,7 +3,7 @@ import { listField, projectIdField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, menuVersionsOf, projectOfMenus } from '../store/definitions';
-import { contractRoute, sendJsonText, type ServerContext } from './context';
+import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
 import { notImplementedRoutes } from './notImplemented';
 
 const NOT_UPDATED = '{"IsUpdated":false,"Restaurants":[]}';
@@ -45,8 +45,20 @@ export function checkUpdateRestaurantMenu(db: ContentDatabase, fields: FormField
 }
 
 export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContext): void {
-  contractRoute(app, context, '/RestaurantMenu/CheckUpdateRestaurantMenu', (fields, reply) =>
+  const checkFields = { model: RECORD_LIST_FIELD, projectId: TEXT_FIELD };
+  contractRoute(app, '/RestaurantMenu/CheckUpdateRestaurantMenu', checkFields, (fields, reply) =>
     sendJsonText(reply, checkUpdateRestaurantMenu(context.db, fields)),
   );
-  notImplementedRoutes(app, context, ['/RestaurantMenu/CreateOrder']);
+  notImplementedRoutes(app, {
+    '/RestaurantMenu/CreateOrder': {
+      OrderItems: RECORD_LIST_FIELD,
+      Name: TEXT_FIELD,
+      Phone: TEXT_FIELD,
+      Email: TEXT_FIELD,
+      Comment: TEXT_FIELD,
+      ProjectId: TEXT_FIELD,
+      ContentId: TEXT_FIELD,
+      Nonce: TEXT_FIELD,
+    },
+  });
 }

@@ -35,6 +35,21 @@ describe('the built runtime', () => {
     });
   });
 
+  ['/', '/assets/main.js', '/images/logo.png'].forEach((url) => {
+    it(`serves ${url} with nosniff and the header half of the app's policy`, async () => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      const policy = String(response.headers['content-security-policy'])
+        .split(';')
+        .map((part) => part.trim());
+      expect(policy).toEqual(
+        expect.arrayContaining(["frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'"]),
+      );
+      // The page's meta tag holds the script policy; a second one here could only narrow it.
+      expect(policy.some((part) => /^(script-src|default-src)/.test(part))).toBe(false);
+    });
+  });
+
   it('serves the service worker uncached', async () => {
     const response = await app.inject({ method: 'GET', url: '/sw.js' });
     expect(response.statusCode).toBe(200);

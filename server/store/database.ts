@@ -42,12 +42,23 @@ CREATE TABLE IF NOT EXISTS applications (
   created_at TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS push_tokens (
+CREATE TABLE IF NOT EXISTS device_tokens (
   token TEXT PRIMARY KEY,
-  device_id TEXT UNIQUE,
+  device_id TEXT NOT NULL UNIQUE REFERENCES applications (id),
   project_id INTEGER,
   updated_at TEXT NOT NULL
 );
+`;
+
+/**
+ * Tokens of databases made before every token had an owner: those whose device is a known
+ * application id move over; the others had no owner and are dropped.
+ */
+const MIGRATE_PUSH_TOKENS = `
+INSERT OR IGNORE INTO device_tokens (token, device_id, project_id, updated_at)
+  SELECT token, device_id, project_id, updated_at FROM push_tokens
+  WHERE device_id IN (SELECT id FROM applications);
+DROP TABLE push_tokens;
 `;
 
 /** Opens (creating when needed) the content database; ':memory:' gives a fresh one for tests. */
@@ -61,5 +72,8 @@ export function openDatabase(file: string): ContentDatabase {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
+    db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
+  }
   return db;
 }

@@ -56,7 +56,13 @@ function toStored(row: DefinitionRow): StoredDefinition {
   };
 }
 
-/** Stores a definition as the current one of its project, with the versions of its menus and institutions. */
+/** Publications kept per project, the current one included; older ones are deleted. */
+export const KEPT_VERSIONS = 20;
+
+/**
+ * Stores a definition as the current one of its project, with the versions of its menus and
+ * institutions, and keeps the project's latest `KEPT_VERSIONS` publications.
+ */
 export function saveDefinition(db: ContentDatabase, definition: NewDefinition): number {
   const save = db.transaction((d: NewDefinition): number => {
     const { lastInsertRowid } = db
@@ -83,9 +89,22 @@ export function saveDefinition(db: ContentDatabase, definition: NewDefinition): 
     );
     for (const institution of d.institutionVersions)
       addInstitution.run(d.projectId, institution.institutionId, institution.version);
+
+    db.prepare(
+      `DELETE FROM definitions WHERE project_id = ? AND id NOT IN
+         (SELECT id FROM definitions WHERE project_id = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(d.projectId, d.projectId, KEPT_VERSIONS);
     return id;
   });
   return save(definition);
+}
+
+/** The project's kept publications, newest first. */
+export function publishedVersions(db: ContentDatabase, projectId: number): { id: number; version: string }[] {
+  return db.prepare('SELECT id, version FROM definitions WHERE project_id = ? ORDER BY id DESC').all(projectId) as {
+    id: number;
+    version: string;
+  }[];
 }
 
 export function currentDefinition(db: ContentDatabase, projectId: number): StoredDefinition | null {
