@@ -1,4 +1,5 @@
 import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
+import { resolveLocalUrl } from '../platform/files/index';
 import { getApplicationData, getIndexPage } from './appState';
 
 /**
@@ -13,5 +14,5 @@ export function pageStyleFor(definition: unknown, pageId: number): string {
 
 export function applyPageStyle(): void {
   const pageArea = document.getElementById('pageArea');
-  if (pageArea) pageArea.setAttribute('style', pageStyleFor(getApplicationData(), getIndexPage()));
+  if (pageArea) pageArea.setAttribute('style', resolveLocalUrl(pageStyleFor(getApplicationData(), getIndexPage())));
 }

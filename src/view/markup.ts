@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { resolveLocalUrl } from '../platform/files/index';
 
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
@@ -79,6 +80,14 @@ function markGoToPage(node: Element): void {
   if (target !== null) node.setAttribute(GO_TO_PAGE_ATTRIBUTE, String(target));
 }
 
+function resolveLocalAttributes(node: Element): void {
+  for (const name of ['src', 'href', 'style']) {
+    const value = node.getAttribute(name);
+    const resolved = value === null ? null : resolveLocalUrl(value);
+    if (resolved !== value && resolved !== null) node.setAttribute(name, resolved);
+  }
+}
+
 function createPurifier(): DOMPurify {
   const instance = createDOMPurify(window);
   instance.addHook('beforeSanitizeAttributes', (node) => {
@@ -91,6 +100,8 @@ function createPurifier(): DOMPurify {
     }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // After the URI check, which would drop the native shell's capacitor: file URLs.
+    if (node instanceof Element) resolveLocalAttributes(node);
     if (node instanceof Element && node.tagName === 'IFRAME') {
       const src = node.getAttribute('src') ?? '';
       if (!/^https:\/\//i.test(src.trim())) node.removeAttribute('src');

@@ -1,5 +1,5 @@
 import type { DownloadResult, FileSystem } from './contract';
-import { LOCAL_FILES_PATH, resolveLocalLocations } from './localFiles';
+import { LOCAL_FILES_PATH, localFileType, resolveLocalLocations } from './localFiles';
 
 type FilesystemModule = typeof import('@capacitor/filesystem');
 
@@ -88,6 +88,9 @@ export class NativeFileSystem implements FileSystem {
   }
 
   async download(url: string, directory: string, fileName: string, timeoutMs: number): Promise<DownloadResult> {
+    // The web view serves the data directory on the app's own origin: only kinds that cannot run script.
+    if (localFileType(fileName) === null)
+      return { ok: false, error: `not a kind of file kept on the device: ${fileName}` };
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const { plugin, data } = await this.load();

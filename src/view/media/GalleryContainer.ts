@@ -1,5 +1,6 @@
 import { isTrue, recordsOf, textOf } from '../../definition/read';
 import type { Resource } from '../../definition/types';
+import { resolveLocalUrl } from '../../platform/files/index';
 import { h, type View } from '../dom';
 
 /** A gallery's body: its cover image (or its first image when it has no cover). The media work adds the lightbox. */
@@ -15,7 +16,7 @@ export class GalleryContainer implements View {
     const first = cover ?? this.resources.find((r) => !isTrue(r, 'IsGalleryIcon'));
     const gallery = h('div', { class: 'gallery-container' });
     const link = first ? textOf(first, 'Link') : null;
-    if (link) gallery.append(h('img', { class: 'gallery-cover', src: link, alt: '' }));
+    if (link) gallery.append(h('img', { class: 'gallery-cover', src: resolveLocalUrl(link), alt: '' }));
     return gallery;
   }
 
