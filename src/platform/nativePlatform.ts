@@ -7,7 +7,7 @@ import { NativeNetworkInfo } from './network/native';
 import { WebNetworkInfo } from './network/web';
 import { NativePushClient } from './push/native';
 import type { Platform } from './types';
-import { sharedInterfaces, type BuiltPlatform } from './webPlatform';
+import { sharedInterfaces, type BuiltPlatform } from './sharedPlatform';
 
 /** The Capacitor shell: plugins where the web view is not enough, the browser's own ones elsewhere. */
 export async function createNativePlatform(): Promise<BuiltPlatform> {

@@ -1,51 +1,14 @@
 import { WebSystemBrowser } from './browser/web';
-import { DropinCardForms } from './cardForm/web';
-import { DeviceClock } from './clock/web';
 import { DeviceReadyEvent } from './deviceReady/event';
-import { WebDialogs } from './dialogs/web';
 import { WebDocumentOpener } from './documents/web';
 import { WebFileSystem } from './files/web';
-import { WebHttpClient } from './http/web';
 import { WebKeyValueStore } from './keyValueStore/web';
-import { PhotoSwipeLightbox } from './lightbox/web';
-import { LeafletMaps } from './map/web';
 import { WebNetworkInfo } from './network/web';
 import { WebPushClient } from './push/web';
-import type { CardForms, Platform } from './types';
-import { EmbedVideoPlayer } from './video/web';
+import { sharedInterfaces, type BuiltPlatform } from './sharedPlatform';
+import type { Platform } from './types';
 
-export interface BuiltPlatform {
-  platform: Platform;
-  /** Fired by the installer once the platform is installed. */
-  ready: DeviceReadyEvent;
-}
-
-/**
- * The card form of this build: Braintree's, or, only in a build made with VITE_CARD_FORM=fake
- * (browser tests of payment), the fake that yields "fake-valid-nonce".
- */
-export async function cardFormsOfBuild(): Promise<CardForms> {
-  if (import.meta.env.VITE_CARD_FORM === 'fake') {
-    const { FakeCardForms } = await import('./cardForm/fake');
-    return new FakeCardForms();
-  }
-  return new DropinCardForms();
-}
-
-/** Interfaces whose browser implementation serves in the native shell's web view as well. */
-export async function sharedInterfaces(): Promise<
-  Pick<Platform, 'http' | 'dialogs' | 'video' | 'maps' | 'cardForms' | 'lightbox' | 'clock'>
-> {
-  return {
-    http: new WebHttpClient(),
-    dialogs: new WebDialogs(),
-    video: new EmbedVideoPlayer(),
-    maps: new LeafletMaps(),
-    cardForms: await cardFormsOfBuild(),
-    lightbox: new PhotoSwipeLightbox(),
-    clock: new DeviceClock(),
-  };
-}
+export type { BuiltPlatform } from './sharedPlatform';
 
 export async function createWebPlatform(): Promise<BuiltPlatform> {
   const ready = new DeviceReadyEvent();
