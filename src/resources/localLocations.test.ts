@@ -17,6 +17,11 @@ describe('relativeLocalLocations', () => {
       'background:url(https://localhost/_capacitor_file_/data/user/0/app.shop/files/resources/b%20c.jpg)',
       'background:url(local-files/resources/b%20c.jpg)',
     ],
+    [
+      'the packaged images of the iOS shell',
+      '<img src="capacitor://localhost/images/g.png">',
+      '<img src="images/g.png">',
+    ],
     ['the web address beside index.html', `"${WEB_ROOT}resources/d.pdf"`, '"local-files/resources/d.pdf"'],
     ['a remote link', '"http://content.test/files/resources/e.png"', '"http://content.test/files/resources/e.png"'],
     ['the packaged images', '"http://app.test/shell/images/f.png"', '"http://app.test/shell/images/f.png"'],

@@ -24,6 +24,10 @@ describe('NativeFileSystem', () => {
     );
   });
 
+  it('names the packaged images relatively, so that the markup sanitizer keeps them on iOS', () => {
+    expect(new NativeFileSystem().packagedImagesUrl()).toBe('images/');
+  });
+
   it('leaves a stored location as it is while the data directory is unknown', () => {
     expect(new NativeFileSystem().resolveLocalUrl('local-files/resources/a.png')).toBe('local-files/resources/a.png');
   });

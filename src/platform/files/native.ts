@@ -83,8 +83,12 @@ export class NativeFileSystem implements FileSystem {
     return this.files ? resolveLocalLocations(text, this.files.rootUrl) : text;
   }
 
+  /**
+   * Relative to the start page: iOS serves the app as capacitor://localhost/, an address the
+   * markup sanitizer does not keep, while a relative one resolves there.
+   */
   packagedImagesUrl(): string {
-    return new URL('images/', document.baseURI).href;
+    return 'images/';
   }
 
   async download(url: string, directory: string, fileName: string, timeoutMs: number): Promise<DownloadResult> {
