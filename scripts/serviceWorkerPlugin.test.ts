@@ -54,6 +54,8 @@ class WorkerHarness {
   readonly fetched: string[] = [];
   readonly network = new Map<string, string>();
   online = true;
+  /** Ids of the window clients the browser reports as open. */
+  openClients: string[] = [];
   claimed = false;
   skippedWaiting = false;
   private readonly listeners = new Map<string, (event: unknown) => void>();
@@ -69,6 +71,7 @@ class WorkerHarness {
         return Promise.resolve();
       },
       clients: {
+        matchAll: () => Promise.resolve(this.openClients.map((id) => ({ id }))),
         claim: () => {
           this.claimed = true;
           return Promise.resolve();
@@ -96,12 +99,19 @@ class WorkerHarness {
 
   /** The worker's answer, or null when it leaves the request to the browser. */
   async request(url: string, init: { method?: string; mode?: string } = {}): Promise<Response | null> {
-    let answer: Promise<Response> | null = null;
+    let answer: Promise<Response> | null = null as Promise<Response> | null;
     const request = new Request(url, { method: init.method ?? 'GET' });
     // The Request constructor refuses the navigate mode that the browser gives page loads.
     Object.defineProperty(request, 'mode', { value: init.mode ?? 'no-cors' });
-    this.listeners.get('fetch')?.({ request, respondWith: (p: Promise<Response>) => (answer = p) });
-    return answer;
+    const waits: Promise<unknown>[] = [];
+    this.listeners.get('fetch')?.({
+      request,
+      respondWith: (p: Promise<Response> | Response) => (answer = Promise.resolve(p)),
+      waitUntil: (p: Promise<unknown>) => waits.push(p),
+    });
+    const response = await answer;
+    await Promise.all(waits);
+    return response;
   }
 
   private readonly fetch = (input: Request | string): Promise<Response> => {
@@ -222,6 +232,73 @@ describe('the built service worker', () => {
     const miss = await worker.request('https://host.test/app/local-files/resources/salad.jpg');
     expect(miss!.status).toBe(404);
     expect(worker.fetched).not.toContain('https://host.test/app/local-files/resources/salad.jpg');
+  });
+
+  it('answers a downloaded file with the type of its extension, unsniffable and sandboxed without script', async () => {
+    const worker = await installedWorker();
+    const stored = new Response('jpeg', { headers: { 'Content-Type': 'text/html' } });
+    worker.caches.set('local-resources', new Map([['https://host.test/app/local-files/resources/pizza.jpg', stored]]));
+    const response = await worker.request('https://host.test/app/local-files/resources/pizza.jpg');
+    expect(response!.headers.get('Content-Type')).toBe('image/jpeg');
+    expect(response!.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(response!.headers.get('Content-Security-Policy')).toMatch(/^sandbox; default-src 'none'/);
+  });
+
+  const hostile = ['page.html', 'drawing.svg', 'code.js', 'data.xml', 'look.css', 'noextension'];
+  hostile.forEach((name) => {
+    it(`refuses a stored ${name}, whatever the cache holds`, async () => {
+      const worker = await installedWorker();
+      const url = `https://host.test/app/local-files/resources/${name}`;
+      worker.caches.set('local-resources', new Map([[url, new Response('<script>alert(1)</script>')]]));
+      const response = await worker.request(url);
+      expect(response!.status).toBe(403);
+      expect(response!.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
+    });
+  });
+
+  it('refuses to load a downloaded file as a page of the app', async () => {
+    const worker = await installedWorker();
+    const url = 'https://host.test/app/local-files/resources/menu.pdf';
+    worker.caches.set('local-resources', new Map([[url, new Response('%PDF')]]));
+    const response = await worker.request(url, { mode: 'navigate' });
+    expect(response!.status).toBe(403);
+    expect(await response!.text()).not.toContain('%PDF');
+  });
+
+  describe('with a page of an earlier build still open', () => {
+    const earlier = `precache:${scope}:0000000000000000`;
+    const lazyChunk = 'https://host.test/app/assets/lazy-old.js';
+
+    async function takeOverFrom(openClients: string[]): Promise<WorkerHarness> {
+      await writeServiceWorker(outDir);
+      const worker = new WorkerHarness(scope);
+      worker.caches.set(earlier, new Map([[lazyChunk, new Response('old chunk')]]));
+      worker.openClients = openClients;
+      for (const [path, body] of Object.entries(files))
+        worker.network.set(new URL(path.replace(/ /g, '%20'), scope).href, body);
+      worker.load(readFileSync(join(outDir, 'sw.js'), 'utf8'));
+      await worker.dispatch('install');
+      await worker.dispatch('activate');
+      return worker;
+    }
+
+    it("keeps the earlier build's files and serves its lazily loaded file offline", async () => {
+      const worker = await takeOverFrom(['old-page']);
+      expect([...worker.caches.keys()]).toContain(earlier);
+      worker.online = false;
+      const response = await worker.request(lazyChunk);
+      expect(await response!.text()).toBe('old chunk');
+    });
+
+    it('deletes them at the first page load after the last page of that build has gone', async () => {
+      const worker = await takeOverFrom(['old-page', 'other-old-page']);
+      worker.openClients = ['other-old-page', 'new-page'];
+      await worker.request('https://host.test/app/', { mode: 'navigate' });
+      expect([...worker.caches.keys()]).toContain(earlier);
+      worker.openClients = ['new-page'];
+      await worker.request('https://host.test/app/', { mode: 'navigate' });
+      expect([...worker.caches.keys()]).not.toContain(earlier);
+    });
   });
 
   const untouched: [string, string, { method?: string; mode?: string }][] = [

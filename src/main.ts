@@ -2,7 +2,7 @@ import './app/app.css';
 import { init } from './app/initWork';
 import { installDefaultPlatform } from './platform/install';
 import { flushStore, getItem } from './platform/keyValueStore';
-import { registerServiceWorker } from './platform/web/serviceWorker';
+import { registerServiceWorker } from './platform/files/serviceWorker';
 
 void registerServiceWorker();
 void installDefaultPlatform();

@@ -156,8 +156,9 @@ test('an institutions-only update keeps the local images of pages and restaurant
 
   const stored = await storedDefinition(app);
   const [offline, online] = stored.Restaurants[0].RestaurantMenus;
+  // Stored relative to the local directory; resolved when drawn.
   expect(offline.RestaurantMenuItems[0].RestaurantMenuImages[0].Path).toBe(
-    `${app.serverUrl}/local-files/resources/dish-margherita-1a2b.png`,
+    'local-files/resources/dish-margherita-1a2b.png',
   );
   expect(online.RestaurantMenuItems[0].RestaurantMenuImages[0].Path).toBe(`${FILES}dish-special-7a8b.png`);
   expect(stored.Pages.find((p: Definition) => p.Id === 3413).BackgroundImagePath).toEqual([
@@ -192,7 +193,7 @@ test("a restaurant-menu update downloads an offline menu's new pictures and leav
     .toEqual([4, 2]);
   const [storedOffline, storedOnline] = (await storedDefinition(app)).Restaurants[0].RestaurantMenus;
   expect(storedOffline.RestaurantMenuItems[0].RestaurantMenuImages[0].Path).toBe(
-    `${app.serverUrl}/local-files/resources/dish-new-offline.png`,
+    'local-files/resources/dish-new-offline.png',
   );
   expect(storedOnline.RestaurantMenuItems[0].RestaurantMenuImages[0].Path).toBe(`${FILES}dish-new-online.png`);
   expect(await localFiles(page)).not.toContain('dish-new-online.png');

@@ -7,6 +7,7 @@ import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { isOnline } from '../platform/network';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
+import { migrateStoredLocations } from '../resources/localLocations';
 import {
   ReplaceResourcesPatchByLocal,
   deleteResources,
@@ -76,6 +77,7 @@ export function checkConnection(callbackInitPN: () => void): void {
 
 /** The stored definition at a restart; the cleaned seed at a first start or when the stored copy is unreadable. */
 function loadDefinition(): void {
+  migrateStoredLocations();
   const stored = readStoredDefinition();
   if (stored) {
     setApplicationData(stored);

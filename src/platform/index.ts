@@ -1,15 +1,2 @@
-import type { Platform } from './types';
-
 export * from './types';
-
-let installed: Platform | null = null;
-
-/** Installs the implementations that every platform function forwards to. */
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-export function platform(): Platform {
-  if (!installed) throw new Error('platform not installed');
-  return installed;
-}
+export { installPlatform, platform } from './installed';

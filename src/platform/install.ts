@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { attachDeviceReadyListeners } from './deviceReady';
-import { installPlatform } from './index';
+import { installPlatform } from './installed';
 import type { Platform } from './types';
-import { createWebPlatform, type BuiltPlatform } from './web/index';
+import { createWebPlatform, type BuiltPlatform } from './webPlatform';
 
 function isNativeShell(): boolean {
   try {
@@ -15,7 +15,7 @@ function isNativeShell(): boolean {
 // Loaded only in the shell, so that the web bundle carries none of the native code.
 async function nativeOrWebPlatform(): Promise<BuiltPlatform> {
   try {
-    const { createNativePlatform } = await import('./native/index');
+    const { createNativePlatform } = await import('./nativePlatform');
     return await createNativePlatform();
   } catch {
     return createWebPlatform();

@@ -3,7 +3,7 @@ import { StoreKey } from '../state/storeKeys';
 import { platform } from '../platform/index';
 import { getItem } from '../platform/keyValueStore';
 import { trackBatch } from './downloadProgress';
-import { bareFileName, escapeLink, isSafeFileName } from './links';
+import { bareFileName, escapeLink, isFetchedLocally, isSafeFileName } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 
 /**
@@ -36,6 +36,8 @@ export function downloadBatch(links: readonly unknown[], onSettled: () => void):
   for (const link of links) {
     if (typeof link !== 'string') continue;
     const name = bareFileName(link);
+    // What the device does not keep stays remote in the definition; nothing to fetch.
+    if (!isFetchedLocally(name)) continue;
     if (!byName.has(name)) byName.set(name, link);
   }
 

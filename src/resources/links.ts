@@ -1,32 +1,44 @@
+import { localFileType, LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { platform } from '../platform/index';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
+
+export { isSafeFileName } from './safeFileName';
+
+/** Target of a walk that keeps every link remote: where files cannot be stored on the device. */
+export const KEEP_REMOTE = '';
 
 /** The text after the link's last "/": the name its local copy is stored under. */
 export function bareFileName(link: string): string {
   return link.slice(link.lastIndexOf('/') + 1);
 }
 
-/** The local file URL of a link in a target directory. */
-export function localFileUrl(storePath: string, link: string): string {
-  return storePath + bareFileName(link);
-}
-
-function decoded(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
+/** Whether a file of this name may be kept in the local resource directory (pictures, documents, sound, video). */
+export function isStorableLocally(fileName: string): boolean {
+  return localFileType(fileName) !== null;
 }
 
 /**
- * A bare name may come from a link the server sent; one that could leave the directory or that
- * names nothing is never written (nor removed).
+ * Whether a walk to `storePath` leaves the file remote: every file when nothing can be stored,
+ * and, for the local resource directory, a file of a kind it does not keep (markup, SVG, script).
  */
-export function isSafeFileName(name: string): boolean {
-  return ![name, decoded(name)].some(
-    (n) => n === '' || n === '.' || n === '..' || n === 'undefined' || n === 'null' || /[/\\\0]/.test(n),
-  );
+export function keepsRemote(storePath: string, fileName: string): boolean {
+  return storePath === KEEP_REMOTE || (storePath.startsWith(LOCAL_FILES_PATH) && !isStorableLocally(fileName));
+}
+
+/** Whether a link of this name is fetched into the local directory: a kept kind, on a device that keeps files. */
+export function isFetchedLocally(fileName: string): boolean {
+  return isStorableLocally(fileName) && platform().files.canStoreLocally;
+}
+
+/** The walk's target for `storePath`: the local directory only where the device keeps files. */
+export function storeTarget(storePath: string): string {
+  return storePath.startsWith(LOCAL_FILES_PATH) && !platform().files.canStoreLocally ? KEEP_REMOTE : storePath;
+}
+
+/** The local file URL of a link in a target directory; the link itself when it stays remote. */
+export function localFileUrl(storePath: string, link: string): string {
+  const name = bareFileName(link);
+  return keepsRemote(storePath, name) ? link : storePath + name;
 }
 
 const VALID_ESCAPE = /(%[0-9A-Fa-f]{2})/;

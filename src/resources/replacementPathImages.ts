@@ -1,5 +1,5 @@
 import { replaceData, textOf } from '../definition/index';
-import { bareFileName } from './links';
+import { bareFileName, keepsRemote } from './links';
 
 export const NO_IMAGE_PLACEHOLDER = '/Content/Images/noimage.gif';
 
@@ -55,7 +55,8 @@ export function collectReferences(markup: string, tag: string, attribute: string
 /**
  * Points the file references of downloadable markup at the local copies: the n-th reference
  * (images first, then documents) becomes `storePath` followed by the n-th Resource's file name,
- * at its first occurrence. References beyond the Resources stay as they are.
+ * at its first occurrence. References beyond the Resources, and files that stay remote, stay as
+ * they are.
  */
 export function replacementPathImages(markup: string, resources: unknown, storePath: string): string {
   let result = replaceData(markup);
@@ -69,7 +70,7 @@ export function replacementPathImages(markup: string, resources: unknown, storeP
     const resource: unknown = owned[index];
     const link = textOf(resource, 'Link');
     const fileName = textOf(resource, 'FileName') ?? (link !== null ? bareFileName(link) : null);
-    if (fileName === null) return;
+    if (fileName === null || keepsRemote(storePath, fileName)) return;
     const at = result.indexOf(reference);
     if (at !== -1) result = result.slice(0, at) + storePath + fileName + result.slice(at + reference.length);
   });

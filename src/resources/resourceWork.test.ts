@@ -276,6 +276,41 @@ describe('the update walk', () => {
   });
 });
 
+describe('the update walk where files cannot be stored on the device', () => {
+  it('keeps every link remote, fetches nothing and leaves no local link in the definition', () => {
+    fake.files.canStoreLocally = false;
+    const gallery = cell({ ContentTypeId: 8, Resourceses: [resource('g.png')] });
+    const def = definition({
+      Pages: [
+        page([imageCell('a.png'), gallery], {
+          BackgroundImagePath: remote('bg.png'),
+          Style: `background:url(${remote('bg.png')})`,
+        }),
+      ],
+    });
+    expect(searchResourcesAndReplacePatch(def)).toEqual([]);
+    expect(cellAt(def).Value).toBe(`<img src="${remote('a.png')}">`);
+    expect(JSON.stringify(def)).not.toContain('local-files/');
+    expect(fake.store.getItem('resources')).toEqual([remote('a.png'), remote('g.png'), remote('bg.png')]);
+    downloadResources({ whenSettled: vi.fn() });
+    expect(fake.downloads).toEqual([]);
+  });
+});
+
+describe('files of a kind the local directory does not keep', () => {
+  it('stay remote in the update walk, while the packaged folder serves them at a first start', () => {
+    const svgGallery = (): Definition => cell({ ContentTypeId: 8, Resourceses: [resource('logo.svg')] });
+    const updated = definition({ Pages: [page([imageCell('logo.svg'), svgGallery()])] });
+    searchResourcesAndReplacePatch(updated);
+    expect(cellAt(updated).Value).toBe(`<img src="${remote('logo.svg')}">`);
+    expect(cellAt(updated, 1).Resourceses).toMatchObject([{ Link: remote('logo.svg') }]);
+
+    const seed = definition({ Pages: [page([imageCell('logo.svg')])] });
+    ReplaceResourcesPatchByLocal(seed);
+    expect(cellAt(seed).Value).toBe(`<img src="${PACKAGED}logo.svg">`);
+  });
+});
+
 describe('the first-start walk', () => {
   it('points images at the packaged folder, stores appData and the remote links, and downloads nothing', () => {
     const def = definition({
@@ -421,12 +456,7 @@ describe('downloadResources', () => {
   );
 
   const unsafe = [
-    'http://x.test/files/..',
-    'http://x.test/files/.',
-    'http://x.test/files/',
-    'http://x.test/files/undefined',
-    'http://x.test/files/null',
-    'http://x.test/files/..%2F..%2Fsecret',
+    'http://x.test/files/..%2F..%2Fsecret.png',
     'http://x.test/files/a%5Cb.png',
     'http://x.test/files/a\\b.png',
     'http://x.test/files/a%00.png',
@@ -438,6 +468,27 @@ describe('downloadResources', () => {
       downloadResources({ whenSettled: settled });
       expect(fake.downloads.map((d) => d.url)).toEqual([remote('ok.png')]);
       await flush();
+      expect(settled).toHaveBeenCalledTimes(1);
+    }),
+  );
+
+  const notKept = [
+    'http://x.test/files/..',
+    'http://x.test/files/.',
+    'http://x.test/files/',
+    'http://x.test/files/undefined',
+    'http://x.test/files/null',
+    'http://x.test/files/page.html',
+    'http://x.test/files/drawing.svg',
+    'http://x.test/files/code.js',
+  ];
+  notKept.forEach((link) =>
+    it(`fetches nothing for ${JSON.stringify(link)}, which is not a kind of file kept locally`, async () => {
+      const settled = vi.fn();
+      setResources([link]);
+      downloadResources({ whenSettled: settled });
+      await flush();
+      expect(fake.downloads).toEqual([]);
       expect(settled).toHaveBeenCalledTimes(1);
     }),
   );
@@ -481,5 +532,15 @@ describe('resourcesOfRestaurantMenus on its own', () => {
 
     expect(getResources()).toEqual([`${SERVER}/files/back.png`]);
     expect(fake.store.getItem('oldResources')).toEqual([remote('other.png')]);
+  });
+
+  it('keeps the pictures remote where files cannot be stored on the device', () => {
+    fake.files.canStoreLocally = false;
+    setApplicationData(definition({}) as unknown as AppDefinition);
+    const restaurants = [{ Id: 1, RestaurantMenus: [menu(1, false, ['/files/back.png'])] }];
+    resourcesOfRestaurantMenus(restaurants, LOCAL);
+    expect(JSON.stringify(restaurants)).not.toContain(LOCAL);
+    downloadResources({ whenSettled: vi.fn() });
+    expect(fake.downloads).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { encodeJson } from '../definition/index';
 
 /** Small builders of definition records for the walk tests. */
 
-export const LOCAL = 'local://files/resources/';
+export const LOCAL = 'local-files/resources/';
 export const PACKAGED = 'file:///app/images/';
 export const SERVER = 'http://content.test';
 

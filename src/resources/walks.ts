@@ -6,7 +6,7 @@ import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
 import { compareResouces } from './compareResources';
 import { localiseInstitutions, localiseRestaurantMenus } from './domainWalk';
-import { bareFileName, forgetLocalDirectories } from './links';
+import { bareFileName, forgetLocalDirectories, KEEP_REMOTE, storeTarget } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 import { emptyResources, getResources } from './resourceList';
 
@@ -51,9 +51,17 @@ export function ReplaceResourcesPatchByLocal(definition: unknown): string[] {
   return fullWalk(definition, platform().files.packagedImagesUrl(), true);
 }
 
-/** Update walk: points a new definition at the local resource directory; returns the download list. */
+/**
+ * Update walk: points a new definition at the local resource directory; returns the download
+ * list. Where files cannot be stored on the device the links stay remote and nothing is fetched.
+ */
 export function searchResourcesAndReplacePatch(definition: unknown): string[] {
-  return fullWalk(definition, platform().files.directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
+  const files = platform().files;
+  if (!files.canStoreLocally) {
+    fullWalk(definition, KEEP_REMOTE, false);
+    return [];
+  }
+  return fullWalk(definition, files.directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
 }
 
 /**
@@ -64,7 +72,7 @@ export function searchResourcesAndReplacePatch(definition: unknown): string[] {
 export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: string): unknown[] {
   forgetLocalDirectories();
   emptyResources();
-  localiseRestaurantMenus(restaurants, storePath, baseUrlOf(getApplicationData()));
+  localiseRestaurantMenus(restaurants, storeTarget(storePath), baseUrlOf(getApplicationData()));
   const names = new Set(getResources().flatMap((link) => (link === null ? [] : [bareFileName(link)])));
   const stale = getItem(StoreKey.oldResources);
   if (Array.isArray(stale) && names.size > 0) {
@@ -78,6 +86,6 @@ export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: st
 
 /** Localises an `Institutions` list into the current walk's resource list. */
 export function resourcesOfBooking(institutions: unknown[], storePath: string): unknown[] {
-  localiseInstitutions(institutions, storePath, baseUrlOf(getApplicationData()));
+  localiseInstitutions(institutions, storeTarget(storePath), baseUrlOf(getApplicationData()));
   return institutions;
 }

@@ -12,3 +12,8 @@ export function precacheName(scope: string, version: string): string {
 export function isStalePrecache(cacheName: string, scope: string, version: string): boolean {
   return cacheName.startsWith(precachePrefix(scope)) && cacheName !== precacheName(scope, version);
 }
+
+/** Cache holding the worker's own records (which earlier precaches are kept, and for whom). */
+export function recordsCacheName(scope: string): string {
+  return `sw-records:${scope}`;
+}

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LOCAL_FILES_CACHE as fileSystemCache, LOCAL_FILES_PATH as fileSystemPath } from '../platform/web/fileSystem';
-import { LOCAL_FILES_CACHE, LOCAL_FILES_PATH, route, type RoutedRequest, type Strategy } from './routing';
+import { route, type RoutedRequest, type Strategy } from './routing';
 
 const scope = 'https://host.test/app/';
 const precached = new Set([
@@ -19,7 +18,7 @@ describe('route', () => {
     [
       'a downloaded document opened in its own window',
       get('https://host.test/app/local-files/resources/a.pdf', 'navigate'),
-      'local-file',
+      'refuse',
     ],
     ['a precached script', get('https://host.test/app/assets/index-3f2a.js'), 'precache'],
     ['a precached file with a search', get('https://host.test/app/assets/index-3f2a.js?x=1'), 'precache'],
@@ -31,7 +30,11 @@ describe('route', () => {
     ['the start of the app', get('https://host.test/app/', 'navigate'), 'navigation'],
     ['index.html opened directly', get('https://host.test/app/index.html', 'navigate'), 'navigation'],
     ['any other page of the scope', get('https://host.test/app/page?id=3', 'navigate'), 'navigation'],
-    ['a file of the scope that is not precached', get('https://host.test/app/assets/new.js'), 'passthrough'],
+    [
+      'a file of the scope that this build does not hold',
+      get('https://host.test/app/assets/old-1a2b.js'),
+      'earlier-build',
+    ],
     [
       'a content-server request',
       { url: 'https://host.test/app/Constructor/CheckNewVersion', method: 'POST', mode: 'cors' },
@@ -56,9 +59,5 @@ describe('route', () => {
     it(`answers ${what} with ${strategy}`, () => {
       expect(route(request, scope, precached)).toBe(strategy);
     });
-  });
-
-  it('uses the cache and the path under which the web file system stores downloads', () => {
-    expect([LOCAL_FILES_CACHE, LOCAL_FILES_PATH]).toEqual([fileSystemCache, fileSystemPath]);
   });
 });

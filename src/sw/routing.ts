@@ -1,15 +1,16 @@
-/** Path, beside the start page, under which the app's downloaded files are addressed. */
-export const LOCAL_FILES_PATH = 'local-files/';
-/** Cache Storage cache holding the downloaded files, keyed by their full URL. */
-export const LOCAL_FILES_CACHE = 'local-resources';
+import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 
 export type Strategy =
   /** Answer from the downloaded files, 404 when missing. */
   | 'local-file'
+  /** A page load of a downloaded file: refused, so that it never becomes a document of the app's origin. */
+  | 'refuse'
   /** Answer from this build's precache, the network only when it is missing. */
   | 'precache'
   /** The network, and this build's index.html when the network fails. */
   | 'navigation'
+  /** A file of the scope this build does not hold: from an earlier build's kept precache, else the network. */
+  | 'earlier-build'
   /** Not answered by the worker at all. */
   | 'passthrough';
 
@@ -44,11 +45,13 @@ export function route(request: RoutedRequest, scope: string, precached: Readonly
   if (request.method !== 'GET' || url.origin !== scopeUrl.origin || !url.pathname.startsWith(scopeUrl.pathname)) {
     return 'passthrough';
   }
-  if (url.pathname.startsWith(scopeUrl.pathname + LOCAL_FILES_PATH)) return 'local-file';
+  if (url.pathname.startsWith(scopeUrl.pathname + LOCAL_FILES_PATH)) {
+    return request.mode === 'navigate' ? 'refuse' : 'local-file';
+  }
   const key = requestKey(url);
   if (request.mode === 'navigate') {
     // A packaged document opened in its own window is the file itself; any other page is the app.
     return precached.has(key) && key !== indexKey(scope) ? 'precache' : 'navigation';
   }
-  return precached.has(key) ? 'precache' : 'passthrough';
+  return precached.has(key) ? 'precache' : 'earlier-build';
 }

@@ -1,7 +1,10 @@
-import { isStalePrecache, precacheName } from './cacheNames';
+import { LOCAL_FILES_CACHE } from '../platform/files/localFiles';
+import { isStalePrecache, precacheName, recordsCacheName } from './cacheNames';
+import { localFileResponse, refusedNavigation } from './localFileResponse';
 import type { PrecacheManifest } from './manifest';
 import { networkFirst } from './networkFirst';
-import { indexKey, LOCAL_FILES_CACHE, requestKey, route } from './routing';
+import { parseRetired, prune, retire, type RetiredPrecaches } from './retention';
+import { indexKey, requestKey, route } from './routing';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __PRECACHE_MANIFEST__: PrecacheManifest;
@@ -13,6 +16,10 @@ const scope = self.registration.scope;
 const currentPrecache = precacheName(scope, manifest.version);
 const precached = new Set(manifest.files.map((file) => requestKey(new URL(file, scope))));
 const matchOptions: CacheQueryOptions = { ignoreSearch: true, ignoreVary: true };
+const retiredKey = new URL('__retired-precaches__', scope).href;
+
+/** Names of the earlier builds' precaches still kept; null until read. */
+let kept: string[] | null = null;
 
 async function precacheAll(): Promise<void> {
   const cache = await caches.open(currentPrecache);
@@ -20,11 +27,35 @@ async function precacheAll(): Promise<void> {
   await cache.addAll(manifest.files.map((file) => new Request(new URL(file, scope).href, { cache: 'reload' })));
 }
 
-async function deleteStalePrecaches(): Promise<void> {
-  const names = await caches.keys();
-  await Promise.all(
-    names.filter((name) => isStalePrecache(name, scope, manifest.version)).map((name) => caches.delete(name)),
+async function stalePrecaches(): Promise<string[]> {
+  return (await caches.keys()).filter((name) => isStalePrecache(name, scope, manifest.version));
+}
+
+async function openClientIds(): Promise<string[]> {
+  const clients = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return clients.map((client) => client.id);
+}
+
+async function readRetired(): Promise<RetiredPrecaches> {
+  const records = await caches.open(recordsCacheName(scope));
+  return parseRetired(await (await records.match(retiredKey))?.text());
+}
+
+async function writeRetired(record: RetiredPrecaches): Promise<void> {
+  const records = await caches.open(recordsCacheName(scope));
+  await records.put(
+    retiredKey,
+    new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }),
   );
+}
+
+/** Deletes the earlier precaches that no open page of their build needs any more. */
+async function pruneEarlierBuilds(retiring: boolean): Promise<void> {
+  const [stale, clients, record] = await Promise.all([stalePrecaches(), openClientIds(), readRetired()]);
+  const { keep, remove } = prune(retiring ? retire(record, stale, clients) : record, stale, clients);
+  await Promise.all(remove.map((name) => caches.delete(name)));
+  await writeRetired(keep);
+  kept = Object.keys(keep);
 }
 
 async function fromPrecache(request: Request): Promise<Response> {
@@ -32,10 +63,18 @@ async function fromPrecache(request: Request): Promise<Response> {
   return (await cache.match(request.url, matchOptions)) ?? fetch(request);
 }
 
+async function fromEarlierBuilds(request: Request): Promise<Response> {
+  kept ??= Object.keys(await readRetired());
+  for (const name of kept) {
+    const hit = await (await caches.open(name)).match(request.url, matchOptions);
+    if (hit) return hit;
+  }
+  return fetch(request);
+}
+
 async function fromLocalFiles(request: Request): Promise<Response> {
   const cache = await caches.open(LOCAL_FILES_CACHE);
-  const hit = await cache.match(request.url, matchOptions);
-  return hit ?? new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  return localFileResponse(request.url, await cache.match(request.url, matchOptions));
 }
 
 function navigation(request: Request): Promise<Response> {
@@ -49,7 +88,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(deleteStalePrecaches().then(() => self.clients.claim()));
+  event.waitUntil(pruneEarlierBuilds(true).then(() => self.clients.claim()));
 });
 
 self.addEventListener('fetch', (event) => {
@@ -58,11 +97,20 @@ self.addEventListener('fetch', (event) => {
     case 'local-file':
       event.respondWith(fromLocalFiles(request));
       break;
+    case 'refuse':
+      event.respondWith(refusedNavigation());
+      break;
     case 'precache':
       event.respondWith(fromPrecache(request));
       break;
     case 'navigation':
       event.respondWith(navigation(request));
+      // A page load is when a page of an earlier build may have gone.
+      event.waitUntil(pruneEarlierBuilds(false).catch(() => undefined));
+      break;
+    case 'earlier-build':
+      // Nothing kept (known once read): the browser fetches it itself.
+      if (kept === null || kept.length > 0) event.respondWith(fromEarlierBuilds(request));
       break;
     case 'passthrough':
       break;

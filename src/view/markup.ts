@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { resolveLocalUrl } from '../platform/files/index';
 
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
@@ -129,6 +130,14 @@ function markGoToPage(node: Element): void {
   if (target !== null) node.setAttribute(GO_TO_PAGE_ATTRIBUTE, String(target));
 }
 
+function resolveLocalAttributes(node: Element): void {
+  for (const name of ['src', 'href', 'style']) {
+    const value = node.getAttribute(name);
+    const resolved = value === null ? null : resolveLocalUrl(value);
+    if (resolved !== value && resolved !== null) node.setAttribute(name, resolved);
+  }
+}
+
 function createPurifier(): DOMPurify {
   const instance = createDOMPurify(window);
   instance.addHook('beforeSanitizeAttributes', (node) => {
@@ -144,7 +153,10 @@ function createPurifier(): DOMPurify {
     }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'IFRAME') confineFrame(node);
+    if (!(node instanceof Element)) return;
+    // After the URI check, which would drop the native shell's capacitor: file URLs.
+    resolveLocalAttributes(node);
+    if (node.tagName === 'IFRAME') confineFrame(node);
   });
   return instance;
 }

@@ -1,4 +1,5 @@
 import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
+import { resolveLocalUrl } from '../platform/files/index';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { sanitizeStyleText } from './markup';
 
@@ -15,5 +16,9 @@ export function pageStyleFor(definition: unknown, pageId: number): string {
 /** Sets the page area's style, through the same filter as row and cell styles. */
 export function applyPageStyle(): void {
   const pageArea = document.getElementById('pageArea');
-  if (pageArea) pageArea.setAttribute('style', sanitizeStyleText(pageStyleFor(getApplicationData(), getIndexPage())));
+  if (pageArea)
+    pageArea.setAttribute(
+      'style',
+      resolveLocalUrl(sanitizeStyleText(pageStyleFor(getApplicationData(), getIndexPage()))),
+    );
 }

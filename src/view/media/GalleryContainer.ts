@@ -1,5 +1,6 @@
 import { isTrue, recordsOf, textOf } from '../../definition/read';
 import type { Resource } from '../../definition/types';
+import { resolveLocalUrl } from '../../platform/files/index';
 import { h, type View } from '../dom';
 import { markGallery } from '../galleryMark';
 
@@ -17,7 +18,7 @@ export class GalleryContainer implements View {
     const gallery = h('div', { class: 'gallery-container' });
     markGallery(gallery);
     const link = first ? textOf(first, 'Link') : null;
-    if (link) gallery.append(h('img', { class: 'gallery-cover', src: link, alt: '' }));
+    if (link) gallery.append(h('img', { class: 'gallery-cover', src: resolveLocalUrl(link), alt: '' }));
     return gallery;
   }
 

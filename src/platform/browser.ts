@@ -1,6 +1,0 @@
-import { platform } from './index';
-
-/** Opens an address in the system browser; the app's own view never navigates. */
-export function openInSystemBrowser(url: string): void {
-  platform().browser.open(url);
-}

@@ -1,0 +1,1 @@
+declare module 'braintree-web-drop-in';

@@ -1,0 +1,4 @@
+export interface DeviceReady {
+  /** Calls `listener` once the platform is ready (the key-value store loaded). */
+  onDeviceReady(listener: () => void): void;
+}

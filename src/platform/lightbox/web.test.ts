@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { measure, PhotoSwipeLightbox, type PhotoSwipeLike, type PhotoSwipeOptions } from './web';
+
+function photoSwipe() {
+  const shown: PhotoSwipeOptions[] = [];
+  const instances: (PhotoSwipeLike & { closed: number })[] = [];
+  class Stand implements PhotoSwipeLike {
+    closed = 0;
+    constructor(options: PhotoSwipeOptions) {
+      shown.push(options);
+      instances.push(this);
+    }
+    init(): void {}
+    close(): void {
+      this.closed += 1;
+    }
+    on(): void {}
+  }
+  return { shown, instances, load: vi.fn(() => Promise.resolve(Stand)) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('PhotoSwipeLightbox', () => {
+  it('opens at the index without arrows, and closes the one open before', async () => {
+    const { shown, instances, load } = photoSwipe();
+    const lightbox = new PhotoSwipeLightbox(load);
+    const items = [
+      { src: 'a.png', width: 10, height: 20 },
+      { src: 'b.png', width: 30, height: 40 },
+    ];
+    await lightbox.open(items, 1);
+    await lightbox.open(items, 7);
+    expect(shown.map((o) => [o.index, o.arrowPrev, o.arrowNext])).toEqual([
+      [1, false, false],
+      [1, false, false],
+    ]);
+    expect(shown[0]!.dataSource[0]).toEqual({ src: 'a.png', width: 10, height: 20, alt: undefined });
+    expect(instances[0]!.closed).toBe(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens nothing for no images', async () => {
+    const { load } = photoSwipe();
+    await new PhotoSwipeLightbox(load).open([], 0);
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('measure', () => {
+  it("falls back to the window's size when the image does not load in time", async () => {
+    vi.useFakeTimers();
+    const measured = measure({ src: 'http://x.test/never.png' }, 100);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await measured).toEqual({ src: 'http://x.test/never.png', width: 1024, height: 768, alt: undefined });
+  });
+});

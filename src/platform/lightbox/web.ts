@@ -1,0 +1,82 @@
+import type { Lightbox, LightboxItem } from './contract';
+
+/** What the adapter asks of PhotoSwipe. */
+export interface LightboxSlide {
+  src: string;
+  width: number;
+  height: number;
+  alt?: string;
+}
+
+export interface PhotoSwipeLike {
+  init(): void;
+  close(): void;
+  on(event: 'destroy', listener: () => void): void;
+}
+
+export type PhotoSwipeOptions = {
+  dataSource: LightboxSlide[];
+  index: number;
+  arrowPrev: boolean;
+  arrowNext: boolean;
+  zoom: boolean;
+  counter: boolean;
+};
+
+export type LoadPhotoSwipe = () => Promise<new (options: PhotoSwipeOptions) => PhotoSwipeLike>;
+
+const loadPhotoSwipe: LoadPhotoSwipe = () =>
+  import('./photoswipe').then((m) => m.default as unknown as new (options: PhotoSwipeOptions) => PhotoSwipeLike);
+
+const MEASURE_TIMEOUT_MS = 3000;
+
+/** The natural size of an image, or the window's size when it does not load in time. */
+export function measure(item: LightboxItem, timeoutMs = MEASURE_TIMEOUT_MS): Promise<LightboxSlide> {
+  const slide = (width: number, height: number): LightboxSlide => ({ src: item.src, width, height, alt: item.alt });
+  if (item.width && item.height) return Promise.resolve(slide(item.width, item.height));
+  const fallback = (): LightboxSlide => slide(window.innerWidth || 1024, window.innerHeight || 768);
+  return new Promise((resolve) => {
+    const image = new Image();
+    const timer = setTimeout(() => resolve(fallback()), timeoutMs);
+    image.onload = () => {
+      clearTimeout(timer);
+      resolve(image.naturalWidth > 0 ? slide(image.naturalWidth, image.naturalHeight) : fallback());
+    };
+    image.onerror = () => {
+      clearTimeout(timer);
+      resolve(fallback());
+    };
+    image.src = item.src;
+  });
+}
+
+/** PhotoSwipe, loaded with the first lightbox: swipes between images, no arrows, no download. */
+export class PhotoSwipeLightbox implements Lightbox {
+  private current: PhotoSwipeLike | null = null;
+
+  constructor(private readonly load: LoadPhotoSwipe = loadPhotoSwipe) {}
+
+  async open(items: readonly LightboxItem[], index: number): Promise<void> {
+    if (items.length === 0) return;
+    const [PhotoSwipe, slides] = await Promise.all([this.load(), Promise.all(items.map((item) => measure(item)))]);
+    this.close();
+    const lightbox = new PhotoSwipe({
+      dataSource: slides,
+      index: Math.min(Math.max(0, index), slides.length - 1),
+      arrowPrev: false,
+      arrowNext: false,
+      zoom: false,
+      counter: false,
+    });
+    lightbox.on('destroy', () => {
+      if (this.current === lightbox) this.current = null;
+    });
+    this.current = lightbox;
+    lightbox.init();
+  }
+
+  close(): void {
+    this.current?.close();
+    this.current = null;
+  }
+}

@@ -1,6 +1,0 @@
-import { platform } from './index';
-
-/** Any connection type other than none counts as online, an undetermined one included. */
-export function isOnline(): boolean {
-  return platform().network.connectionType() !== 'none';
-}

@@ -1,0 +1,6 @@
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none';
+
+export interface NetworkInfo {
+  /** The current connection type; 'unknown' when it cannot be told (counts as online). */
+  connectionType(): ConnectionType;
+}

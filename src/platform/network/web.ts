@@ -1,0 +1,17 @@
+import type { ConnectionType, NetworkInfo } from './contract';
+import { toConnectionType } from './connectionType';
+
+/** The parts of `navigator` that tell the connection; `connection` is missing in many browsers. */
+export interface NavigatorConnection {
+  onLine: boolean;
+  connection?: { type?: string };
+}
+
+export class WebNetworkInfo implements NetworkInfo {
+  constructor(private readonly nav: NavigatorConnection = navigator as NavigatorConnection) {}
+
+  connectionType(): ConnectionType {
+    if (!this.nav.onLine) return 'none';
+    return toConnectionType(this.nav.connection?.type);
+  }
+}

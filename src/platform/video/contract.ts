@@ -1,0 +1,12 @@
+export interface VideoPlayerOptions {
+  /** Player parameters added to the embed address, such as `rel: '0'`. */
+  parameters?: Readonly<Record<string, string>>;
+}
+
+export interface VideoPlayer {
+  /**
+   * Puts a player for the YouTube video `videoId` in place of `element` (it fills the element's
+   * width) and returns the player's element. Nothing plays until the user starts it.
+   */
+  create(element: HTMLElement, videoId: string, options?: VideoPlayerOptions): HTMLElement;
+}

@@ -1,0 +1,7 @@
+import { platform } from '../installed';
+import type { VideoPlayerOptions } from './contract';
+
+/** Puts a YouTube player for `videoId` in place of `element`; returns the player's element. */
+export function createVideoPlayer(element: HTMLElement, videoId: string, options?: VideoPlayerOptions): HTMLElement {
+  return platform().video.create(element, videoId, options);
+}
