@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { readBuildSettings } from './scripts/buildSettingsFile';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -40,5 +41,5 @@ export default defineConfig({
     assetsDir: 'assets',
     target: 'es2022',
   },
-  plugins: [packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
+  plugins: [contentSecurityPolicyPlugin(), packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
 });

@@ -2,10 +2,22 @@
  * Builds the static folder for one set of build settings:
  *   npm run build -- --config FILE --out DIR
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { BuildSettingsError, readBuildSettings } from './buildSettingsFile';
+import { isEntryScript } from './entryScript';
+
+/** What every build folder holds; a build that lacks it has failed, whatever the bundler said. */
+export function assertBuilt(outDir: string): void {
+  const index = resolve(outDir, 'index.html');
+  if (!existsSync(index)) throw new Error(`build: ${index} was not written`);
+  const script = /<script type="module"[^>]*\ssrc="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(index, 'utf8'));
+  if (!script?.[1] || !existsSync(resolve(outDir, script[1])))
+    throw new Error(`build: ${index} does not load a built script`);
+  if (!existsSync(resolve(outDir, 'sw.js'))) throw new Error(`build: no service worker in ${outDir}`);
+}
 
 export async function buildApp(configFile: string, outDir: string): Promise<void> {
   readBuildSettings(configFile); // fail early, with the settings file's own message
@@ -14,6 +26,7 @@ export async function buildApp(configFile: string, outDir: string): Promise<void
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   process.env.APP_OUT_DIR = resolve(outDir);
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn' });
+  assertBuilt(outDir);
 }
 
 async function main(): Promise<void> {
@@ -24,7 +37,7 @@ async function main(): Promise<void> {
   console.log(`built ${resolve(values.out!)} from ${resolve(values.config!)}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isEntryScript(import.meta.url)) {
   main().catch((error: unknown) => {
     console.error(error instanceof BuildSettingsError ? error.message : error);
     process.exit(1);

@@ -1,3 +1,5 @@
+// First of all: the page's policy needs the sanitizing default policy before any library writes markup.
+import './view/trustedTypes';
 import './app/app.css';
 import { init } from './app/initWork';
 import { installDefaultPlatform } from './platform/install';

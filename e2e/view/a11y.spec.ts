@@ -7,7 +7,8 @@ const axeSource = (createRequire(import.meta.url)('axe-core') as { source: strin
 
 /** Serious and critical findings over the runtime's own controls; builder markup is the app maker's. */
 async function runtimeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // The page's policy refuses script tags that are not its own; the checker is evaluated instead.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assertBuilt } from './build';
+import { isEntryScript } from './entryScript';
+
+const project = resolve(import.meta.dirname, '..');
+let temp: string;
+
+beforeAll(() => {
+  temp = mkdtempSync(join(tmpdir(), 'build-test-'));
+});
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
+
+describe('isEntryScript', () => {
+  const script = (): string => {
+    const dir = join(temp, 'a b', 'ü');
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, 'build.ts');
+    writeFileSync(file, '');
+    return file;
+  };
+
+  it('knows its own script in a folder with a blank and a non-ASCII letter', () => {
+    const file = script();
+    expect(isEntryScript(pathToFileURL(file).href, file)).toBe(true);
+  });
+
+  it('knows its own script started without its extension or through a symbolic link', () => {
+    const file = script();
+    const link = join(temp, 'link.ts');
+    if (!existsSync(link)) symlinkSync(file, link);
+    expect(isEntryScript(pathToFileURL(file).href, file.replace(/\.ts$/, ''))).toBe(true);
+    expect(isEntryScript(pathToFileURL(file).href, link)).toBe(true);
+  });
+
+  it('is false for an imported module or when there is no start script', () => {
+    const file = script();
+    expect(isEntryScript(pathToFileURL(file).href, join(temp, 'other.ts'))).toBe(false);
+    expect(isEntryScript(pathToFileURL(file).href, undefined)).toBe(false);
+  });
+});
+
+describe('assertBuilt', () => {
+  it('fails for a folder without a built page, script and worker', () => {
+    const out = join(temp, 'half-built');
+    mkdirSync(join(out, 'assets'), { recursive: true });
+    expect(() => assertBuilt(out)).toThrow(/index\.html was not written/);
+    writeFileSync(join(out, 'index.html'), '<script type="module" crossorigin src="./assets/index-1.js"></script>');
+    expect(() => assertBuilt(out)).toThrow(/does not load a built script/);
+    writeFileSync(join(out, 'assets', 'index-1.js'), '');
+    expect(() => assertBuilt(out)).toThrow(/no service worker/);
+    writeFileSync(join(out, 'sw.js'), '');
+    expect(() => assertBuilt(out)).not.toThrow();
+  });
+});
+
+describe('npm run build', () => {
+  it('builds a checkout whose path holds a blank and a non-ASCII letter', () => {
+    const checkout = join(temp, 'a b', 'ü', 'app');
+    for (const entry of [
+      'index.html',
+      'vite.config.ts',
+      'package.json',
+      'tsconfig.json',
+      'app.config.json',
+      'scripts',
+      'src',
+      'assets',
+    ])
+      cpSync(join(project, entry), join(checkout, entry), { recursive: true });
+    symlinkSync(join(project, 'node_modules'), join(checkout, 'node_modules'), 'dir');
+
+    const run = spawnSync(
+      process.execPath,
+      [
+        join(project, 'node_modules/tsx/dist/cli.mjs'),
+        'scripts/build.ts',
+        '--config',
+        'app.config.json',
+        '--out',
+        'out dir',
+      ],
+      { cwd: checkout, encoding: 'utf8' },
+    );
+
+    expect(run.stderr).not.toMatch(/error/i);
+    expect(run.status).toBe(0);
+    expect(existsSync(join(checkout, 'out dir', 'index.html'))).toBe(true);
+    expect(existsSync(join(checkout, 'out dir', 'sw.js'))).toBe(true);
+  }, 120_000);
+});
