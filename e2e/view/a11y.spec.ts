@@ -43,7 +43,7 @@ for (const position of ['top-left', 'bottom-right', 'left-swipe']) {
     // The shop page carries the floating buttons.
     await page
       .locator('#dropdownMenu, #swipeMenuList')
-      .getByRole('button', { name: 'Shop & Spa' })
+      .getByRole('button', { name: 'Order & book' })
       .dispatchEvent('click');
     await expect(page.getByRole('button', { name: 'More' })).toBeVisible();
     await page.getByRole('button', { name: 'More' }).click();
