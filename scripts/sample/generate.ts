@@ -122,6 +122,14 @@ const paragraph = (html: string) =>
 const BUTTON_STYLE = `display:block;width:100%;padding:13px 10px;border:0;border-radius:24px;background:${TERRACOTTA};color:#fff;font-size:16px;letter-spacing:0.3px;cursor:pointer`;
 const OUTLINE_BUTTON_STYLE = `display:block;width:100%;padding:12px 10px;border:1px solid ${GREEN};border-radius:24px;background:transparent;color:${GREEN};font-size:16px;cursor:pointer`;
 const textCell = (colspan: number, html: string) => cell(5, colspan, { Value: html });
+const pictureCell = (colspan: number, fileName: string, alt: string, style = 'width:100%;border-radius:12px') =>
+  withResources(
+    cell(3, colspan, {
+      IsDownloadable: true,
+      Value: `<img src="${files}/${fileName}" alt="${alt}" style="${style}">`,
+    }),
+    [fileName],
+  );
 
 // ---- Home (the fixed home page id, also the start page)
 const HOME = 3411;
@@ -164,7 +172,7 @@ const orderButton = cell(6, 6, {
   Value: `<button type="button" onclick="goToPage(${ORDER})" style="${BUTTON_STYLE}">Order &amp; book</button>`,
 });
 const eventsButton = cell(6, 6, {
-  Value: `<button type="button" onclick="goToPage(${EVENTS})" style="${OUTLINE_BUTTON_STYLE}">What&#39;s on this week</button>`,
+  Value: `<button type="button" onclick="goToPage(${EVENTS})" style="${OUTLINE_BUTTON_STYLE}">What&#39;s on</button>`,
 });
 const spacerCell = cell(1, 12, { Value: null, Style: 'height: 18px;' });
 const directionsCell = cell(2, 12, {
@@ -282,6 +290,16 @@ const placePage = page(PLACE, 'Our place', [
   row(PLACE, [complexButtonCell], 'padding: 4px 0 24px;'),
 ]);
 
+// The dishes' pictures, shown in the restaurant menus and at the top of the order page.
+const dishes = {
+  pizza: image('dish-margherita-1a2b.png', pictures.pizzaPicture),
+  salad: image('dish-salad-3c4d.png', pictures.saladPicture),
+  soup: image('dish-soup-5e6f.png', pictures.soupPicture),
+  risotto: image('dish-special-7a8b.png', pictures.risottoPicture),
+  flatWhite: image('dish-flat-white-8b9c.png', () => pictures.coffeePicture(320, 240)),
+  tart: image('dish-berry-tart-9cad.png', () => pictures.tartPicture(320, 240)),
+};
+
 // ---- Order and book: the restaurant menus and the table booking
 const restaurantMenuCell = cell(15, 12, {
   Value: '501,502',
@@ -299,6 +317,20 @@ const orderPage = page(
   ORDER,
   'Order & book',
   [
+    row(
+      ORDER,
+      [
+        {
+          ...pictureCell(6, dishes.pizza, 'Pizza Margherita', 'width:100%;border-radius:12px 0 0 12px;display:block'),
+          Style: 'opacity: 1; padding: 10px 0 10px 16px;',
+        },
+        {
+          ...pictureCell(6, dishes.flatWhite, 'Flat white', 'width:100%;border-radius:0 12px 12px 0;display:block'),
+          Style: 'opacity: 1; padding: 10px 16px 10px 0;',
+        },
+      ],
+      'padding: 8px 0 0;',
+    ),
     row(ORDER, [
       textCell(
         12,
@@ -379,7 +411,11 @@ const legendCell = textCell(
   12,
   `${heading('What&#39;s on')}\n<p style="margin:0">${tag('green-event', '#92d050', 'Workshops &amp; walks')}${tag('orange-event', '#ffc000', 'Food &amp; wine')}${tag('blue-event', '#bdd7ee', 'Music')}</p>`,
 );
-const eventsPage = page(EVENTS, 'Events', [row(EVENTS, [legendCell]), row(EVENTS, [eventCell], 'padding: 0 0 24px;')]);
+const eventsPage = page(EVENTS, 'Events', [
+  row(EVENTS, [pictureCell(12, galleryNames[0]!, 'The terrace at night')], 'padding: 8px 0 0;'),
+  row(EVENTS, [legendCell]),
+  row(EVENTS, [eventCell], 'padding: 0 0 24px;'),
+]);
 
 // ---- Contact: a whole form, and a form whose fields stand in separate cells
 const CONTACT = 3415;
@@ -545,14 +581,6 @@ const archivePage = page(
 );
 
 // ---- Restaurants: an offline menu that follows opening times, and an online-only one
-const dishes = {
-  pizza: image('dish-margherita-1a2b.png', pictures.pizzaPicture),
-  salad: image('dish-salad-3c4d.png', pictures.saladPicture),
-  soup: image('dish-soup-5e6f.png', pictures.soupPicture),
-  risotto: image('dish-special-7a8b.png', pictures.risottoPicture),
-  flatWhite: image('dish-flat-white-8b9c.png', () => pictures.coffeePicture(320, 240)),
-  tart: image('dish-berry-tart-9cad.png', () => pictures.tartPicture(320, 240)),
-};
 const menuItem = (
   itemId: number,
   menuId: number,
