@@ -215,7 +215,7 @@ const hboxCell = cell(10, 12, {
     elements: [
       {
         ContentTypeId: 5,
-        Value: `<div style="padding:16px;border-radius:12px;background:#e7efe4;color:${GREEN}"><b>Herbs from our garden</b><br>Mint, basil and thyme go from the pots to your plate. Swipe for more.</div>`,
+        Value: `<div style="max-width:260px;padding:16px;border-radius:12px;background:#e7efe4;color:${GREEN}"><b>Herbs from our garden</b><br>Mint, basil and thyme go from the pots to your plate. Swipe for more.</div>`,
         IsDownloadable: false,
         Resourceses: [],
       },
