@@ -150,7 +150,7 @@ test('an institutions-only update keeps the local images of pages and restaurant
   await expect.poll(() => loaded(hero)).toBe(true);
   await expect.poll(() => localFiles(page)).toContain('spa-room-new.png');
   expect(await localFiles(page)).toEqual(expect.arrayContaining([HERO, 'dish-margherita-1a2b.png']));
-  expect(await app.storeValue('oldResources')).toEqual([FILES + 'spa-massage-room-9c0d.png']);
+  expect(await app.storeValue('oldResources')).toEqual([FILES + 'booking-terrace-table-9c0d.png']);
   for (const url of app.outgoing.filter((u) => u.includes('/files/')))
     expect(url).toMatch(/^http:\/\/content\.test\/files\/[^/]+$/);
 
@@ -162,7 +162,7 @@ test('an institutions-only update keeps the local images of pages and restaurant
   );
   expect(online.RestaurantMenuItems[0].RestaurantMenuImages[0].Path).toBe(`${FILES}dish-special-7a8b.png`);
   expect(stored.Pages.find((p: Definition) => p.Id === 3413).BackgroundImagePath).toEqual([
-    `${FILES}image3e4f5a6b-7c8d-4e9f-a0b1-c2d3e4f5a6b7.jpg`,
+    `${FILES}image3e4f5a6b-7c8d-4e9f-a0b1-c2d3e4f5a6b7.png`,
   ]);
 
   await app.restart({ offline: true });

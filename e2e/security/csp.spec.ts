@@ -132,8 +132,8 @@ test('the sample app shows every page and its tooltip without a policy violation
   );
   expect(items.length).toBeGreaterThan(4);
   // The tooltip library writes its box through the sanitizing policy.
-  await page.getByText('Opening hours').hover();
-  await expect(page.locator('[data-tippy-root]')).toContainText('Open every day');
+  await page.getByText('Open daily').hover();
+  await expect(page.locator('[data-tippy-root]')).toContainText('Kitchen until 21:30');
   for (const item of items) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('#dropdownMenu').getByRole('button', { name: item.Title }).click();

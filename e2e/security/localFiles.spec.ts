@@ -91,7 +91,7 @@ test('downloaded files of a kind that can run script are neither stored nor link
   await app.restart();
   await expect(page.getByText('Hostile')).toBeVisible();
 
-  await expect.poll(() => localFiles(page)).toContain('spa-massage-room-9c0d.png');
+  await expect.poll(() => localFiles(page)).toContain('booking-terrace-table-9c0d.png');
   expect((await localFiles(page)).filter((name) => name in hostile)).toEqual([]);
   const stored = JSON.parse((await app.storeValue('appData')) as string) as Definition;
   const value = stored.Pages[0].Rows[0].CellContents[0].Value as string;

@@ -44,9 +44,9 @@ for (const position of ['top-left', 'bottom-right', 'left-swipe']) {
     // The shop page, with its restaurant-menu and booking cells.
     await page
       .locator('#dropdownMenu, #swipeMenuList')
-      .getByRole('button', { name: 'Shop & Spa' })
+      .getByRole('button', { name: 'Order & book' })
       .dispatchEvent('click');
-    await expect(page.locator('[aria-current="page"]')).toHaveText('Shop & Spa');
+    await expect(page.locator('[aria-current="page"]')).toHaveText('Order & book');
     expect(await runtimeViolations(page)).toEqual([]);
   });
 }

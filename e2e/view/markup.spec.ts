@@ -25,7 +25,7 @@ test('builder markup runs no code, while goToPage on an image, a button or a lin
   pageById(definition, 3411).Rows = [
     ...hostile.map((markup) => row([5, 12, markup])),
     row(
-      [4, 6, '<img alt="To events" src="images/icon-home-0001.png" onclick="goToPage(3414)">'],
+      [4, 6, '<img alt="To events" src="images/icon-home.png" onclick="goToPage(3414)">'],
       [6, 6, '<button type="button" onclick="goToPage(3414);">Events button</button>'],
     ),
     row([2, 12, `<a href='javascript:goToPage("3414")'>Events link</a>`]),

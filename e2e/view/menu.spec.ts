@@ -139,7 +139,7 @@ test('an external entry and a link in a text cell open one system-browser window
   pageById(definition, 3414).Rows = [row([5, 12, '<p>Read <a href="https://example.com/more">more</a></p>'])];
   await openWith(app, page, definition, { loggedIn: true });
   const menuButton = page.getByRole('button', { name: 'Open menu' });
-  for (const name of ['Media', 'Contact', 'Home', 'Events']) {
+  for (const name of ['Our place', 'Contact', 'Home', 'Events']) {
     await menuButton.click();
     await entry(page, name).click();
     await expect(current(page)).toHaveText(name);
