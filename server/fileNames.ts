@@ -1,10 +1,5 @@
-/**
- * A file name that is safe to join to the files directory: one bare name, no separators, no
- * parent references, no NUL.
- */
-export function isSafeFileName(name: string): boolean {
-  return name !== '' && !name.includes('/') && !name.includes('\\') && !name.includes('..') && !name.includes('\0');
-}
+// The same bare-name rule as the runtime's, so a name one side takes the other takes too.
+export { isSafeFileName } from '../src/resources/safeFileName';
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',

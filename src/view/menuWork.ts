@@ -2,6 +2,7 @@ import './menu/menu.css';
 import { menuItemsOf } from '../definition/lookups';
 import { isTrue, numberOf, recordOf, textOf } from '../definition/read';
 import type { Menu, MenuItem } from '../definition/types';
+import { openableUrl } from '../platform/browser/index';
 import { getItem } from '../platform/keyValueStore';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { safely } from '../state/safely';
@@ -41,10 +42,10 @@ function labelOf(title: string): HTMLElement {
   return label;
 }
 
-/** An address that may stand in a menu link: web, mail and phone addresses only. */
+/** An address that may stand in a menu link: the addresses the system browser opens. */
 function safeAddress(link: unknown): string | null {
   const address = typeof link === 'string' ? link.trim() : '';
-  return /^(https?:|mailto:|tel:)/i.test(address) ? address : null;
+  return openableUrl(address) ? address : null;
 }
 
 function pageEntry(title: string, icon: HTMLElement, onTap: () => void): HTMLLIElement {

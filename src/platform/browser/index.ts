@@ -4,3 +4,5 @@ import { platform } from '../installed';
 export function openInSystemBrowser(url: string): void {
   platform().browser.open(url);
 }
+
+export { openableUrl } from './openableUrl';
