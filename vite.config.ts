@@ -40,6 +40,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'assets',
     target: 'es2022',
+    // The card form library (about 510 kB) is its own chunk, loaded only when a payment starts.
+    chunkSizeWarningLimit: 600,
   },
   plugins: [contentSecurityPolicyPlugin(), packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
 });
