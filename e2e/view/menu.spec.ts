@@ -80,6 +80,21 @@ for (const [position, side] of [
   });
 }
 
+test('a mouse swipe that starts on a picture opens the swipe menu', async ({ app, page }) => {
+  const definition = app.sampleDefinition();
+  definition.Menu.Position = 'left-swipe';
+  await openWith(app, page, definition, { loggedIn: true });
+  const picture = page.locator('#pageArea img').first();
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 110, box.y + box.height / 2 + 2, { steps: 4 });
+  await page.mouse.move(box.x + 210, box.y + box.height / 2 + 4, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.locator('#swipeMenu')).toHaveClass(/open/);
+});
+
 test('a private page opened while logged out shows "Login Please", then the later login page, remembered', async ({
   app,
   page,

@@ -62,6 +62,15 @@ export function onSwipe(onSwipeHandler: ((direction: SwipeDirection) => void) | 
     },
     options,
   );
+  // A mouse stroke that starts on a picture or a link would become a native drag, which takes
+  // the pointer away so that the stroke never ends; a swipe layout has no use for dragging.
+  document.addEventListener(
+    'dragstart',
+    (event) => {
+      if (handler) event.preventDefault();
+    },
+    { capture: true },
+  );
   document.addEventListener(
     'pointerup',
     (event) => {
