@@ -56,17 +56,17 @@ describe('the contract routes', () => {
   });
 });
 
-describe('the declared fields of the pending endpoints', () => {
+describe('the declared fields of the endpoints', () => {
   const cases: [string, string, number, string | null][] = [
-    ['/Booking/GetConfirmBookOrder', 'collectionOrderId%5B%5D=1&collectionOrderId%5B%5D=2&appId=a', 501, null],
-    ['/Booking/GetConfirmBookOrder', 'collectionOrderId=1&appId=a', 501, null],
+    ['/Booking/GetConfirmBookOrder', 'collectionOrderId%5B%5D=1&collectionOrderId%5B%5D=2&appId=a', 200, null],
+    ['/Booking/GetConfirmBookOrder', 'collectionOrderId=1&appId=a', 200, null],
     [
       '/Booking/GetConfirmBookOrder',
       'collectionOrderId%5B0%5D%5Bx%5D=1',
       400,
       'collectionOrderId must be a list of values',
     ],
-    ['/Booking/CreateOrder', 'model%5B0%5D%5BId%5D=1&nonce=', 501, null],
+    ['/Booking/CreateOrder', 'model%5B0%5D%5BId%5D=1&nonce=&projectId=7', 200, null],
     ['/Booking/CreateOrder', 'model%5B0%5D=1', 400, 'model must be a list of records'],
     ['/RestaurantMenu/CreateOrder', 'Nonce%5Bx%5D=1', 400, 'Nonce must be a single value'],
   ];

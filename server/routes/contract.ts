@@ -68,7 +68,7 @@ export async function contractPlugin(scope: FastifyInstance, { context, origins 
   pushNotificationRoutes(scope, context);
   restaurantMenuRoutes(scope, context);
   customerBraintreeRoutes(scope);
-  bookingRoutes(scope);
+  bookingRoutes(scope, context);
   mobileUserAuthRoutes(scope);
   formRoutes(scope);
 

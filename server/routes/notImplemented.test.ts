@@ -9,8 +9,6 @@ describe('endpoints without behaviour yet and unknown paths', () => {
   const pending = [
     '/CustomerBraintree/GetClientToken',
     '/RestaurantMenu/CreateOrder',
-    '/Booking/CreateOrder',
-    '/Booking/GetConfirmBookOrder',
     '/MobileUserAuth/Login/',
     '/MobileUserAuth/Register/',
     '/MobileUserAuth/Login',

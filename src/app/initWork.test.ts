@@ -15,7 +15,7 @@ vi.mock('../view/media/index', () => ({ initYoutube: vi.fn(), setYoutubePlayersH
 vi.mock('../forms/render-custom-hide-form', () => ({ renderHiddenForms: vi.fn() }));
 vi.mock('../restaurant/cartWork', () => ({ bindListenerToClickBtn: vi.fn() }));
 vi.mock('../restaurant/restaurantMenuWork', () => ({ checkUpdateRestaurantMenu: vi.fn(log('restaurantCheck')) }));
-vi.mock('./bookingPickers', () => ({ setUpBookingPickers: vi.fn() }));
+vi.mock('../booking/pickers', () => ({ setUpBookingPickers: vi.fn() }));
 vi.mock('../platform/deviceReady', () => ({ onDeviceReadyEvent: (listener: () => void) => listener() }));
 vi.mock('../resources/resourceWork', () => ({
   ReplaceResourcesPatchByLocal: vi.fn(log('firstStartWalk')),

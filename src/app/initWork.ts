@@ -27,7 +27,7 @@ import { createMenu } from '../view/menuWork';
 import { renderCurrentPage } from '../view/MobileView';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
-import { setUpBookingPickers } from './bookingPickers';
+import { setUpBookingPickers } from '../booking/pickers';
 import { showLoadingOverlay } from './loadingOverlay';
 import { pageReady } from './pageReady';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';

@@ -1,14 +1,29 @@
+import './booking.css';
 import { ContentType } from '../definition/types';
+import { uiString } from '../localized/cultureResources';
 import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';
+import { registerFloatingButton } from '../view/floatingButtons';
 import { BookingCell } from './BookingCell';
+import { addListenerToClickBookService } from './bookingListeners';
+import { openBookingStatus } from './bookingStatus';
 import { addListenerToClickTimeLine } from './bookingWork';
 
-/**
- * The booking cell and the binding of its time lines. The booking status list's floating button
- * (`registerFloatingButton`) joins the pages once the status screen can be opened.
- */
+/** The booking cell, the binding of its time lines and the booking status list's floating button. */
 
 registerCellKind(ContentType.Booking, (cell, context) => new BookingCell(cell, context));
 
 addAfterRenderStep(addListenerToClickTimeLine);
+addAfterRenderStep(addListenerToClickBookService);
+
+const statusIcon =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M7 3v3M17 3v3M4 8h16M5 5h14v15H5z" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/><path d="M9 14l2 2 4-4" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
+
+registerFloatingButton({
+  id: 'floatingBookingStatusButton',
+  contentType: ContentType.Booking,
+  slot: 1,
+  label: () => uiString('bookStatus'),
+  icon: statusIcon,
+  action: openBookingStatus,
+});

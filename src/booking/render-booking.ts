@@ -1,4 +1,43 @@
-import type { Institution } from '../definition/types';
+import { numberOf, recordsOf, textOf } from '../definition/read';
+import type { BookResource, Institution } from '../definition/types';
+import { uiString } from '../localized/cultureResources';
+import { h } from '../view/dom';
+import { addListenerToClickBookService, bindBookButtons } from './bookingListeners';
+import { line, pictureOf, serviceRow, servicesOf, windowLines, workingHoursLines } from './bookingRows';
 
-/** Builds the booking block of one institution. The booking work fills this in. */
-export function renderBooking(_container: HTMLElement, _institution: Institution, _sortingByService: boolean): void {}
+/** The institution block of a booking cell, by time line or by service. */
+
+function timeLineRow(timeLine: BookResource): HTMLElement {
+  const picture = pictureOf(timeLine);
+  const row = h('button', { type: 'button', class: 'booking-time-line' }, [
+    ...(picture ? [picture] : []),
+    line('booking-time-line-name', textOf(timeLine, 'Name') ?? ''),
+    ...workingHoursLines(timeLine),
+    ...windowLines(timeLine),
+  ]);
+  row.dataset.timeLineId = String(numberOf(timeLine, 'Id') ?? '');
+  return row;
+}
+
+export function renderBooking(container: HTMLElement, institution: Institution, sortingByService: boolean): void {
+  const block = h('div', { class: 'booking-institution' }, [
+    h('h2', { class: 'booking-institution-name' }, [
+      `${uiString('displayInstTwo')}${textOf(institution, 'Name') ?? ''}`,
+    ]),
+  ]);
+  block.dataset.institutionId = String(numberOf(institution, 'Id') ?? '');
+  const timeLines = recordsOf<BookResource>(institution, 'BookResources');
+  if (sortingByService) {
+    for (const timeLine of timeLines) {
+      const group = h('div', { class: 'booking-service-group' });
+      group.append(...servicesOf(timeLine).map((service) => serviceRow(service, timeLine, true)));
+      block.append(group);
+    }
+    block.append(h('button', { type: 'button', class: 'booking-order-bar' }, [uiString('orderBook')]));
+  } else {
+    block.append(...timeLines.filter((timeLine) => servicesOf(timeLine).length > 0).map(timeLineRow));
+  }
+  container.replaceChildren(block);
+  bindBookButtons(block);
+  addListenerToClickBookService();
+}

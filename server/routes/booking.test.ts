@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { encodeForm, type FormRecord } from '../../src/net/encodeForm';
+import { ADMIN_TOKEN, definition, fileBackedServer, postForm, publish, testServer } from '../testing/helpers';
+import { freeStarts, parseStart } from './bookingSlots';
+
+const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
+// Monday 2027-01-04 works 09:00 to 12:00 by its day record; Tuesday has none.
+const institution = {
+  Id: 70,
+  Version: 'v1',
+  Name: 'Salon',
+  UseCustomerPayment: false,
+  BookResources: [
+    {
+      Id: 700,
+      Name: 'Chair',
+      OpenTime: '2017-01-01T08:00:00',
+      CloseTime: '2017-01-01T20:00:00',
+      UseDayTime: true,
+      DayForBookResource: [{ Day: 'Monday', OpenTime: '2017-01-01T09:00:00', CloseTime: '2017-01-01T12:00:00' }],
+      StartBookDay: 0,
+      CountDaysForBook: 30,
+      NeedConfirmation: true,
+      BookServiceProvides: [
+        { Id: 1, BookResourceId: 700, Name: 'Cut', Duration: 30, Price: 10, Currency: 'EUR' },
+        { Id: 2, BookResourceId: 700, Name: 'Colour', Duration: 45, Price: null, Currency: null },
+        { Id: 3, BookResourceId: 700, Name: 'Wash', Duration: 15, Price: null, Currency: null },
+      ],
+    },
+  ],
+};
+
+function order(services: number[], start: string, members: Partial<FormRecord> = {}): string {
+  return encodeForm({
+    model: services.map((id) => ({
+      // The app's own slots and durations, which the server does not trust.
+      BookDateTime: { StringFromTime: 'x', StringToTime: 'y', BookServiceProvideId: String(id), Duration: 1 },
+      Email: 'a@b.cd',
+      UserName: 'Ann',
+      Message: '',
+      Phone: '+380501234567',
+      AppId: 'app-1',
+      ConfirmMethod: 'InApplication',
+      IsConfirmated: false,
+    })),
+    duration: 1,
+    start,
+    bookResourceId: 700,
+    projectId: 7,
+    contentId: 1,
+    notificationToken: '',
+    nonce: '',
+    ...members,
+  });
+}
+
+async function book(app: FastifyInstance, body: string): Promise<Record<string, unknown>> {
+  const response = await postForm(app, '/Booking/CreateOrder', body);
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+async function bookings(app: FastifyInstance): Promise<Record<string, unknown>[]> {
+  const response = await app.inject({ method: 'GET', url: '/admin/bookings', headers: auth });
+  return response.json().bookings;
+}
+
+describe('/Booking/CreateOrder', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = testServer();
+    await publish(app, definition({ Institutions: [institution] }));
+  });
+  afterEach(() => app.close());
+
+  it('books the services back to back with the published durations and answers their ids', async () => {
+    const answer = await book(app, order([1, 2, 3], '01/04/2027 10:00'));
+    expect(answer).toEqual({ IsCreated: true, resourceModel: [{ Id: 1 }, { Id: 2 }, { Id: 3 }] });
+    const stored = (await bookings(app)).map((b) => [b.serviceId, b.day, b.startMinute, b.endMinute]);
+    expect(stored).toEqual([
+      [3, '2027-01-04', 675, 690],
+      [2, '2027-01-04', 630, 675],
+      [1, '2027-01-04', 600, 630],
+    ]);
+  });
+
+  it('offers the next free start times of the day when the slot is taken', async () => {
+    await book(app, order([2], '01/04/2027 10:00'));
+    const answer = await book(app, order([1], '01/04/2027 10:15'));
+    expect(answer).toEqual({
+      IsCreated: false,
+      Times: ['2027-01-04T10:45:00', '2027-01-04T11:00:00', '2027-01-04T11:15:00', '2027-01-04T11:30:00'],
+    });
+  });
+
+  const refusals: [string, string, unknown][] = [
+    ['a start outside the working hours', '01/04/2027 11:45', { IsCreated: false, Times: expect.any(Array) }],
+    ['a weekday without hours', '01/05/2027 10:00', { IsCreated: false, Times: [] }],
+    ['a start that is no date', '13/45/2027 10:00', { IsCreated: false }],
+  ];
+  refusals.forEach(([what, start, answer]) =>
+    it(`refuses ${what}`, async () => {
+      expect(await book(app, order([1], start))).toEqual(answer);
+      expect(await bookings(app)).toEqual([]);
+    }),
+  );
+
+  it('refuses services the time line does not offer and time lines nobody published', async () => {
+    expect(await book(app, order([99], '01/04/2027 10:00'))).toEqual({ IsCreated: false });
+    expect(await book(app, order([1], '01/04/2027 10:00', { bookResourceId: 701 }))).toEqual({ IsCreated: false });
+    expect(await book(app, order([1], '01/04/2027 10:00', { projectId: 8 }))).toEqual({ IsCreated: false });
+  });
+});
+
+describe('two servers on one database asking for one slot at once', () => {
+  const shared = fileBackedServer();
+  afterAll(() => shared.dispose());
+
+  it('gives the slot to one and offers free times to the other', async () => {
+    await publish(shared.app, definition({ Institutions: [institution] }));
+    const second = testServer({ databaseFile: `${shared.dir}/content.sqlite` });
+    try {
+      const answers = await Promise.all([
+        book(shared.app, order([1], '01/04/2027 09:00')),
+        book(second, order([1], '01/04/2027 09:00')),
+      ]);
+      expect(answers.filter((a) => a.IsCreated === true)).toHaveLength(1);
+      expect(answers.filter((a) => a.IsCreated === false && Array.isArray(a.Times))).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('/Booking/GetConfirmBookOrder and the admin confirmation', () => {
+  const app = testServer();
+  afterAll(() => app.close());
+
+  const states = async (ids: string, appId: string): Promise<unknown> =>
+    (await postForm(app, '/Booking/GetConfirmBookOrder', `${ids}&appId=${appId}`)).json();
+
+  it('answers each id in order, confirmed only after the admin confirms and only to the app that booked', async () => {
+    await publish(app, definition({ Institutions: [institution] }));
+    await book(app, order([1, 3], '01/04/2027 09:00'));
+    const ids = 'collectionOrderId%5B%5D=2&collectionOrderId%5B%5D=1&collectionOrderId%5B%5D=77';
+    expect(await states(ids, 'app-1')).toEqual({
+      collectionOrders: [
+        { Id: 2, IsConfirmated: false },
+        { Id: 1, IsConfirmated: false },
+        { Id: 77, IsConfirmated: false },
+      ],
+    });
+
+    expect((await app.inject({ method: 'POST', url: '/admin/bookings/2/confirm' })).statusCode).toBe(401);
+    const confirm = await app.inject({ method: 'POST', url: '/admin/bookings/2/confirm', headers: auth });
+    expect(confirm.json()).toEqual({ id: 2, confirmed: true });
+    expect((await app.inject({ method: 'POST', url: '/admin/bookings/77/confirm', headers: auth })).statusCode).toBe(
+      404,
+    );
+
+    expect(await states(ids, 'app-1')).toMatchObject({
+      collectionOrders: [{ IsConfirmated: true }, { IsConfirmated: false }, { IsConfirmated: false }],
+    });
+    expect(await states(ids, 'someone-else')).toMatchObject({
+      collectionOrders: [{ IsConfirmated: false }, { IsConfirmated: false }, { IsConfirmated: false }],
+    });
+  });
+});
+
+describe('slot rules', () => {
+  it('reads the start field as a calendar day, its weekday and its minute', () => {
+    expect(parseStart('01/04/2027 10:05')).toEqual({ day: '2027-01-04', weekday: 'Monday', minute: 605 });
+    expect(parseStart('02/30/2027 10:00')).toBeNull();
+    expect(parseStart('01/04/2027 24:00')).toBeNull();
+  });
+
+  const offers: [string, number, number, [number, number][], number[]][] = [
+    ['later starts first', 600, 60, [[600, 660]], [660, 675, 690, 705, 720]],
+    ['earlier starts when none is left after the wish', 750, 60, [], [540, 555, 570, 585, 600, 615]],
+    ['none when nothing fits', 600, 250, [], []],
+  ];
+  offers.forEach(([what, wished, total, taken, expected]) =>
+    it(`offers ${what}`, () => {
+      expect(freeStarts(wished, total, [540, 780], taken)).toEqual(expected);
+    }),
+  );
+});

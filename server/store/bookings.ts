@@ -1,0 +1,157 @@
+import type { ContentDatabase } from './database';
+
+/** Bookings taken by "/Booking/CreateOrder": one row per booked service with its slot on a calendar day. */
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL,
+  book_resource_id INTEGER NOT NULL,
+  service_id INTEGER NOT NULL,
+  service_name TEXT NOT NULL,
+  day TEXT NOT NULL,
+  start_minute INTEGER NOT NULL,
+  end_minute INTEGER NOT NULL,
+  user_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  message TEXT NOT NULL,
+  app_id TEXT NOT NULL,
+  confirm_method TEXT NOT NULL,
+  paid_by_card INTEGER NOT NULL,
+  confirmed INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_by_slot ON bookings (book_resource_id, day);
+`;
+
+export function ensureBookingSchema(db: ContentDatabase): void {
+  db.exec(SCHEMA);
+}
+
+export interface NewBooking {
+  projectId: number;
+  bookResourceId: number;
+  serviceId: number;
+  serviceName: string;
+  /** YYYY-MM-DD. */
+  day: string;
+  startMinute: number;
+  endMinute: number;
+  userName: string;
+  phone: string;
+  email: string;
+  message: string;
+  appId: string;
+  confirmMethod: string;
+  paidByCard: boolean;
+}
+
+export interface StoredBooking extends NewBooking {
+  id: number;
+  confirmed: boolean;
+  createdAt: string;
+}
+
+interface BookingRow {
+  id: number;
+  project_id: number;
+  book_resource_id: number;
+  service_id: number;
+  service_name: string;
+  day: string;
+  start_minute: number;
+  end_minute: number;
+  user_name: string;
+  phone: string;
+  email: string;
+  message: string;
+  app_id: string;
+  confirm_method: string;
+  paid_by_card: number;
+  confirmed: number;
+  created_at: string;
+}
+
+function toStored(row: BookingRow): StoredBooking {
+  return {
+    id: row.id,
+    projectId: row.project_id,
+    bookResourceId: row.book_resource_id,
+    serviceId: row.service_id,
+    serviceName: row.service_name,
+    day: row.day,
+    startMinute: row.start_minute,
+    endMinute: row.end_minute,
+    userName: row.user_name,
+    phone: row.phone,
+    email: row.email,
+    message: row.message,
+    appId: row.app_id,
+    confirmMethod: row.confirm_method,
+    paidByCard: row.paid_by_card === 1,
+    confirmed: row.confirmed === 1,
+    createdAt: row.created_at,
+  };
+}
+
+/** The taken slots of a time line on one day, as [start, end) minutes. */
+export function takenSlots(db: ContentDatabase, bookResourceId: number, day: string): [number, number][] {
+  const rows = db
+    .prepare('SELECT start_minute, end_minute FROM bookings WHERE book_resource_id = ? AND day = ?')
+    .all(bookResourceId, day) as { start_minute: number; end_minute: number }[];
+  return rows.map((row) => [row.start_minute, row.end_minute]);
+}
+
+/**
+ * Decides and stores in one write transaction: `decide` sees the slots taken at that moment and
+ * returns the bookings to store, or null to store nothing. SQLite holds the write lock for the
+ * whole of it, so two requests for one slot cannot both find it free.
+ */
+export function bookIfFree<T>(
+  db: ContentDatabase,
+  bookResourceId: number,
+  day: string,
+  decide: (taken: [number, number][]) => { bookings: NewBooking[] } | { refused: T },
+): { ids: number[] } | { refused: T } {
+  const insert = db.prepare(
+    `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
+       user_name, phone, email, message, app_id, confirm_method, paid_by_card, created_at)
+     VALUES (@projectId, @bookResourceId, @serviceId, @serviceName, @day, @startMinute, @endMinute,
+       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @createdAt)`,
+  );
+  const run = db.transaction(() => {
+    const decision = decide(takenSlots(db, bookResourceId, day));
+    if ('refused' in decision) return decision;
+    const createdAt = new Date().toISOString();
+    const ids = decision.bookings.map((booking) =>
+      Number(insert.run({ ...booking, paidByCard: booking.paidByCard ? 1 : 0, createdAt }).lastInsertRowid),
+    );
+    return { ids };
+  });
+  return run.immediate();
+}
+
+/** Confirmation states of the ids, in their order; a booking counts only for the application that made it. */
+export function confirmationsOf(db: ContentDatabase, ids: readonly (number | null)[], appId: string): boolean[] {
+  const get = db.prepare('SELECT confirmed, app_id FROM bookings WHERE id = ?');
+  return ids.map((id) => {
+    if (id === null || appId === '') return false;
+    const row = get.get(id) as { confirmed: number; app_id: string } | undefined;
+    return row !== undefined && row.app_id === appId && row.confirmed === 1;
+  });
+}
+
+export function listBookings(db: ContentDatabase, projectId: number | null): StoredBooking[] {
+  const rows = (
+    projectId === null
+      ? db.prepare('SELECT * FROM bookings ORDER BY id DESC').all()
+      : db.prepare('SELECT * FROM bookings WHERE project_id = ? ORDER BY id DESC').all(projectId)
+  ) as BookingRow[];
+  return rows.map(toStored);
+}
+
+/** Confirms a booking; false when there is none with that id. */
+export function confirmBooking(db: ContentDatabase, id: number): boolean {
+  return db.prepare('UPDATE bookings SET confirmed = 1 WHERE id = ?').run(id).changes > 0;
+}
