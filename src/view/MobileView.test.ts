@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../app/registerCells';
 import { ContentType, type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
+import { openBookingStatus } from '../booking/bookingStatus';
 import { renderBooking } from '../booking/render-booking';
 import { mountEventCell } from '../events/render-event';
 import { formCellSettings } from '../forms/FormCell';
@@ -20,6 +21,7 @@ vi.mock('../restaurant/render-restaurant-menu', () => ({
   changeMenu: vi.fn(),
 }));
 vi.mock('../booking/render-booking', () => ({ renderBooking: vi.fn() }));
+vi.mock('../booking/bookingStatus', () => ({ openBookingStatus: vi.fn() }));
 vi.mock('../events/render-event', () => ({ mountEventCell: vi.fn() }));
 
 let nextId = 100;
@@ -224,16 +226,16 @@ describe('cells built by other parts', () => {
 });
 
 describe('locked pages and floating buttons', () => {
-  it('draws no floating buttons while no folder has registered one', () => {
-    render(pageOf([[cell(15, 6), cell(16, 6)]]));
+  it('draws no floating buttons on a page without restaurant-menu or booking cells', () => {
+    render(pageOf([[cell(5, 6), cell(6, 6)]]));
     expect(document.querySelectorAll('.floating-button')).toHaveLength(0);
   });
 });
 
-// Buttons as the restaurant and booking folders register them: the cart stands alone on a
-// restaurant-only page, the booking status list always goes into the fan.
+// The booking folder registers its status button itself; the cart button as the restaurant
+// folder registers it: it stands alone on a restaurant-only page, the booking status list always
+// goes into the fan.
 const openCart = vi.fn();
-const openBookingStatus = vi.fn();
 function registerDomainButtons(): void {
   registerFloatingButton({
     id: 'floatingCartButton',
@@ -243,14 +245,6 @@ function registerDomainButtons(): void {
     icon: '<svg></svg>',
     action: openCart,
     standsAlone: true,
-  });
-  registerFloatingButton({
-    id: 'floatingBookingStatusButton',
-    contentType: ContentType.Booking,
-    slot: 1,
-    label: () => 'Your book status list',
-    icon: '<svg></svg>',
-    action: openBookingStatus,
   });
 }
 
@@ -282,7 +276,9 @@ describe('registered floating buttons', () => {
   layouts.forEach(([what, cells, ids]) => {
     it(`draws ${ids.length ? ids.join(', ') : 'no buttons'} for a page with ${what}`, () => {
       render(pageOf([cells]));
-      expect([...document.querySelectorAll('.floating-button')].map((b) => b.id)).toEqual(ids);
+      // The fan's order on screen comes from the slots, not from the order of the elements.
+      const drawn = [...document.querySelectorAll('.floating-button')].map((b) => b.id);
+      expect(drawn.sort()).toEqual([...ids].sort());
     });
   });
 
