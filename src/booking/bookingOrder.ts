@@ -89,6 +89,12 @@ function windowRefusal(date: string, startBookDay: number, countDays: number): s
   return `${uiString('cantBookOne')}${dateText(window[0])}${uiString('cantBookTwo')}${dateText(window[1])}!`;
 }
 
+/** Shows the confirm method selector; it stays shown from then on. */
+export function revealConfirmMethod(): void {
+  const selector = document.querySelector<HTMLElement>('#bookingOrderScreen .confirm-method');
+  if (selector) selector.hidden = false;
+}
+
 /** Fills the entries from the booking order screen, checks the booking window and the working hours, and sends. */
 export function BookingOrderHandlers(
   dateVal: string,
@@ -96,10 +102,7 @@ export function BookingOrderHandlers(
   needConfirmation: boolean,
   bookResourceId: number,
 ): void {
-  if (needConfirmation) {
-    const selector = document.querySelector<HTMLElement>('#bookingOrderScreen .confirm-method');
-    if (selector) selector.hidden = false;
-  }
+  if (needConfirmation) revealConfirmMethod();
   const entries = bookingEntries();
   if (entries.length === 0) {
     void showMessage(uiString('dontAnyBook'));

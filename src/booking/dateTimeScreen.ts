@@ -7,7 +7,7 @@ import { showMessage } from '../platform/dialogs';
 import { GetClientTokenForBooking } from '../restaurant/clientToken';
 import { getApplicationData } from '../state/appState';
 import { TotalBookingAmount, bookingEntries } from './bookingList';
-import { BookingOrderHandlers, nonceField } from './bookingOrder';
+import { BookingOrderHandlers, nonceField, revealConfirmMethod } from './bookingOrder';
 import { workingHoursFor } from './bookingTimes';
 import { sendOrderBooking } from './cardPayment';
 import { pickedDateText, pickedTimeText } from './pickers';
@@ -73,6 +73,8 @@ export function continueBooking(): void {
     return;
   }
   const needConfirmation = isTrue(timeLine, 'NeedConfirmation');
+  // Shown before the first send, so that the user can choose how the confirmation arrives.
+  if (needConfirmation) revealConfirmMethod();
   if (!workingHoursFor(timeLine, weekday)) {
     void showMessage(uiString('resourcesDontWork'));
     return;
