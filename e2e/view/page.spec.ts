@@ -35,10 +35,7 @@ test('offline, a video cell beside a text cell leaves the text at the left and n
   expect(cellBox!.width).toBeCloseTo(rowBox!.width / 2, 0);
 });
 
-test('a locked start page shows "This page is locked!" and still its floating buttons', async ({
-  app,
-  page,
-}) => {
+test('a locked start page shows "This page is locked!" and still its floating buttons', async ({ app, page }) => {
   const definition = app.sampleDefinition();
   const archive = pageById(definition, 3418);
   archive.Rows = [row([15, 6, ''], [16, 6, null]), row([5, 12, '<p>hidden words</p>'])];
