@@ -122,6 +122,22 @@ test.describe('east of UTC, early in the morning', () => {
   });
 });
 
+test('the floating buttons stand 80 px above the bottom while the Order Booking bar is on the page', async ({
+  app,
+  page,
+}) => {
+  await openSalon(app, page);
+  const viewport = page.viewportSize()!;
+  const bar = await page.getByRole('button', { name: 'Order Booking' }).boundingBox();
+  expect(Math.round(bar!.y + bar!.height)).toBe(viewport.height);
+  const master = await page.locator('#floatingMasterButton').boundingBox();
+  expect(Math.round(viewport.height - (master!.y + master!.height))).toBe(80);
+  await page.locator('#floatingMasterButton').click();
+  await expect(page.locator('#floatingBookingStatusButton')).toBeVisible();
+  await page.locator('#floatingBookingStatusButton').click();
+  await expectMessage(page, "You haven't any orders!");
+});
+
 test('an answer of the wrong shape shows the error, takes the busy indicator away and keeps the screen', async ({
   app,
   page,

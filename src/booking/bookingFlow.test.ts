@@ -585,3 +585,16 @@ describe('the booking status list', () => {
     expect($('#bookingStatusList').textContent).toContain('Статус: Pending');
   });
 });
+
+describe('page switches', () => {
+  it('leave no booking screen over a page drawn in view', () => {
+    open(false);
+    tap(pageArea().querySelector('.booking-time-line'));
+    expect(shown('bookingServicesScreen')).toBe(true);
+    // A swipe-menu switch shows the page area and draws the page again.
+    pageArea().hidden = false;
+    renderCurrentPage();
+    bindPageHandlers();
+    expect(shown('bookingServicesScreen')).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import { findTimeLine } from '../definition/lookups';
 import { getApplicationData } from '../state/appState';
 import { clearBookingList } from './bookingCart';
-import { showBookingScreen, showPageArea } from './screens';
+import { hideBookingScreens, showBookingScreen, showPageArea } from './screens';
 import { renderServiceOfThisInstitution } from './render-services';
 
 /** Time line rows and the back controls of the services, free time and status screens. */
@@ -18,6 +18,8 @@ export function openTimeLine(timeLineId: unknown): void {
 }
 
 export function addListenerToClickTimeLine(): void {
+  // A page drawn in view (a switch from the swipe menu) leaves no booking screen over it.
+  if (document.getElementById('pageArea')?.hidden === false) hideBookingScreens();
   document.querySelectorAll<HTMLElement>('#pageArea .booking-time-line').forEach((row) => {
     row.onclick = () => openTimeLine(row.dataset.timeLineId);
   });

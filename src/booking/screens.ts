@@ -40,12 +40,16 @@ export function showBookingScreen(screen: BookingScreen): void {
   scrollTop();
 }
 
-/** Hides every booking screen and shows the page area and the menu bar again, at the top. */
-export function showPageArea(): void {
+export function hideBookingScreens(): void {
   for (const id of BOOKING_SCREENS) {
     const element = byId(id);
     if (element) element.hidden = true;
   }
+}
+
+/** Hides every booking screen and shows the page area and the menu bar again, at the top. */
+export function showPageArea(): void {
+  hideBookingScreens();
   const pageArea = byId('pageArea');
   if (pageArea) pageArea.hidden = false;
   if (menuBarWasShown !== null) setMenuBarShown(menuBarWasShown);
