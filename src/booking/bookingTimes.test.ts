@@ -49,6 +49,13 @@ describe('working hours', () => {
     ['another day record', timeLine({ UseDayTime: true }), 'Saturday', '08:30-11:00'],
     ['none on a weekday without a record', timeLine({ UseDayTime: true }), 'Tuesday', null],
     ['none without day records', timeLine({ UseDayTime: true, DayForBookResource: 'none' }), 'Monday', null],
+    ['none when its hours cannot be read', timeLine({ OpenTime: 'nine', CloseTime: 18 }), 'Monday', null],
+    [
+      'none when the day record has no closing time',
+      timeLine({ UseDayTime: true, DayForBookResource: [{ Day: 'Monday', OpenTime: dayTime('10:00:00') }] }),
+      'Monday',
+      null,
+    ],
   ];
   hours.forEach(([what, line, weekday, expected]) =>
     it(`takes ${what}`, () => {

@@ -134,16 +134,26 @@ export interface WorkingHours {
   CloseTime: unknown;
 }
 
+const readable = (hours: WorkingHours | null): WorkingHours | null =>
+  hours &&
+  minutesOf(hoursAndMinutes(hours.OpenTime) ?? '') !== null &&
+  minutesOf(hoursAndMinutes(hours.CloseTime) ?? '') !== null
+    ? hours
+    : null;
+
 /**
  * The hours that count for a booking on `weekday`: the day record of that name when the time
- * line sets its hours per weekday, else its own; null when it does not work that day.
+ * line sets its hours per weekday, else its own; null when it does not work that day, or its
+ * hours cannot be read.
  */
 export function workingHoursFor(timeLine: BookResource, weekday: string): WorkingHours | null {
   if (!isRecord(timeLine)) return null;
   if (timeLine.UseDayTime === true) {
-    return recordsOf<BookDay>(timeLine, 'DayForBookResource').find((day) => textOf(day, 'Day') === weekday) ?? null;
+    return readable(
+      recordsOf<BookDay>(timeLine, 'DayForBookResource').find((day) => textOf(day, 'Day') === weekday) ?? null,
+    );
   }
-  return { OpenTime: timeLine.OpenTime, CloseTime: timeLine.CloseTime };
+  return readable({ OpenTime: timeLine.OpenTime, CloseTime: timeLine.CloseTime });
 }
 
 /**
