@@ -3,6 +3,7 @@ import { requireAdminToken } from '../http/adminAuth';
 import { badRequest, conflict, ServerError } from '../http/errors';
 import { publishDefinition } from '../publish/publishDefinition';
 import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
+import { adminFormRoutes } from './adminForms';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
@@ -79,4 +80,6 @@ export async function adminPlugin(
     if (context.requestLog === null) throw requestLogOff();
     return { cleared: context.requestLog.clear() };
   });
+
+  adminFormRoutes(admin, context);
 }

@@ -11,10 +11,6 @@ describe('endpoints without behaviour yet and unknown paths', () => {
     '/RestaurantMenu/CreateOrder',
     '/Booking/CreateOrder',
     '/Booking/GetConfirmBookOrder',
-    '/MobileUserAuth/Login/',
-    '/MobileUserAuth/Register/',
-    '/MobileUserAuth/Login',
-    '/Form/SaveFormData',
   ];
   pending.forEach((path) => {
     it(`answers ${path} with 501 and a JSON error`, async () => {
