@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../app/registerCells';
 import type { AppDefinition, Cell, Form, FormField } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
