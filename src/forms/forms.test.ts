@@ -75,9 +75,13 @@ function definitionWith(cells: Cell[], forms: Form[] = [contact, login, registra
 let fake: FakePlatform;
 
 /** Draws page 7 of a definition and binds it, as a start-up does. */
-function show(cells: Cell[], options: { loggedIn?: boolean; forms?: Form[] } = {}): void {
+function show(
+  cells: Cell[],
+  options: { loggedIn?: boolean; forms?: Form[]; stored?: Record<string, unknown> } = {},
+): void {
   fake = startShell(definitionWith(cells, options.forms), 7);
   if (options.loggedIn) fake.store.setItem('isLogin', true);
+  for (const [key, value] of Object.entries(options.stored ?? {})) fake.store.setItem(key, value);
   renderCurrentPage();
   createCustomHideForms();
   bindPageHandlers();
@@ -215,14 +219,23 @@ describe('sending a whole form', () => {
     expect(busyShown()).toBe(false);
   });
 
-  it('logs in: stores isLogin and opens the fixed home page', async () => {
-    show([cell(12, { FormId: 2 })]);
+  it('logs in: sends the push token and application id stored when the form was built, stores isLogin and opens the fixed home page', async () => {
+    show([cell(12, { FormId: 2 })], { stored: { notificationToken: 'push-1', ApplicationId: 'app-1' } });
     fake.answer('/MobileUserAuth/Login/', '{"Success":true,"Message":"Hi"}');
     type(byKey('Email'), 'ann@example.com');
     type(byKey('Password'), 'secret');
     press(control('button.submit-button'));
     await flush();
-    expect(sentBody('/MobileUserAuth/Login/').slice(0, 2)).toEqual(['LoginForm=true', 'RegistrationForm=false']);
+    expect(sentBody('/MobileUserAuth/Login/')).toEqual([
+      'LoginForm=true',
+      'RegistrationForm=false',
+      'NotificationToken=push-1',
+      'DeviceId=app-1',
+      'Email=ann@example.com',
+      'Password=secret',
+      'projectId=42',
+      'formId=2',
+    ]);
     expect(fake.store.getItem('isLogin')).toBe(true);
     expect(getIndexPage()).toBe(3411);
     expect(pageArea().textContent).toBe('home');
@@ -251,6 +264,17 @@ describe('sending a whole form', () => {
     type(byKey('Password'), 'secret');
     press(control('button.submit-button'));
     await flush();
+    expect(sentBody('/MobileUserAuth/Register/')).toEqual([
+      'LoginForm=false',
+      'RegistrationForm=true',
+      'NotificationToken=',
+      'DeviceId=',
+      'Email=ann@example.com',
+      'Password=secret',
+      'city=kyiv',
+      'projectId=42',
+      'formId=3',
+    ]);
     expect(fake.toasts.map((t) => t.message)).toEqual(['Welcome\nLogin Please.']);
     expect([byKey('Email').value, byKey('Password').value]).toEqual(['', '']);
     expect(fake.store.getItem('isLogin')).toBeNull();
@@ -287,6 +311,8 @@ describe('sending a whole form', () => {
 
   it('logs out from the Logout button and shows the submit button again', () => {
     show([cell(12, { FormId: 2 })], { loggedIn: true });
+    formOf(2).dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(fake.requests).toEqual([]);
     press(control('button.logout-button'));
     expect(fake.store.getItem('isLogin')).toBe(false);
     expect(control('button.submit-button', formOf(2)).textContent).toBe('Submit');
@@ -387,6 +413,23 @@ describe('single-field cells and their hidden copy', () => {
     expect(byKey('Email', copy(2)).value).toBe('ann@example.com');
     press(control('.formSubmit'));
     expect(fake.alerts.at(-1)?.message).toBe('Password must contain 4 or more characters!');
+  });
+
+  it('copies a check box of a group into the copy and back out when it is unchecked again', () => {
+    show([cell(13, { FormId: 1, FieldId: 12 })]);
+    const food = control('[data-key="Food"]');
+    food.checked = true;
+    food.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(control('[data-key="Food"]', copy(1)).checked).toBe(true);
+    food.checked = false;
+    food.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(control('[data-key="Food"]', copy(1)).checked).toBe(false);
+  });
+
+  it('disables the cells and the submit button of a registration form while a user is logged in', () => {
+    show([cell(13, { FormId: 3, FieldId: 41 }), cell(14, { Value: submitMarkup(3, 'Join') })], { loggedIn: true });
+    expect(byKey('Email').disabled).toBe(true);
+    expect(control<HTMLButtonElement>('.formSubmit').disabled).toBe(true);
   });
 
   it('does nothing for a submit cell whose markup lacks the contract', () => {

@@ -159,7 +159,8 @@ export function logout(): void {
 export function bindWholeForm(form: HTMLFormElement): void {
   form.onsubmit = (event) => {
     event.preventDefault();
-    void sendForm(form, WHOLE_FORM);
+    // A login form that offers Logout is not sent, not even by the Enter key.
+    if (!form.querySelector('.logout-button')) void sendForm(form, WHOLE_FORM);
   };
 }
 
