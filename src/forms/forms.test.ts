@@ -311,6 +311,8 @@ describe('sending a whole form', () => {
 
   it('logs out from the Logout button and shows the submit button again', () => {
     show([cell(12, { FormId: 2 })], { loggedIn: true });
+    type(byKey('Email'), 'ann@example.com');
+    type(byKey('Password'), 'secret');
     formOf(2).dispatchEvent(new Event('submit', { cancelable: true }));
     expect(fake.requests).toEqual([]);
     press(control('button.logout-button'));
