@@ -126,9 +126,23 @@ test('a form in single-field cells is sent from its one hidden copy with both va
   app,
   page,
 }) => {
-  // A newer publication: start-up draws the page, installs the update and draws it again.
-  await publishNewer(app, app.sampleDefinition());
+  // A failed restaurant-menu check makes start-up draw the page, and build the copies, once more.
+  app.intercept('/RestaurantMenu/CheckUpdateRestaurantMenu', (route) => route.abort('connectionrefused'));
+  await page.addInitScript(() => {
+    const builds = { count: 0 };
+    Object.defineProperty(window, '__hiddenFormBuilds', { value: builds });
+    document.addEventListener('DOMContentLoaded', () => {
+      const container = document.getElementById('hiddenForms');
+      if (container)
+        new MutationObserver((records) => {
+          if (records.some((r) => r.addedNodes.length > 0)) builds.count += 1;
+        }).observe(container, { childList: true });
+    });
+  });
   await app.open();
+  const builds = () =>
+    page.evaluate(() => (window as unknown as { __hiddenFormBuilds: { count: number } }).__hiddenFormBuilds.count);
+  await expect.poll(builds).toBe(2);
   await expect(page.locator('#hiddenForms > form')).toHaveCount(4);
   await openPage(page, 'Write to us');
   await app.clearServerRequests();
