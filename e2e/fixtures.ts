@@ -20,6 +20,17 @@ export interface OpenOptions {
   offline?: boolean;
 }
 
+export interface Account {
+  login: string;
+  password: string;
+}
+
+/** The account `logIn` registers and logs in when it is given none. */
+export const TEST_ACCOUNT: Account = { login: 'tester@example.com', password: 'secret-1' };
+
+/** Plausible values for the other fields of a registration form, by field kind. */
+const REGISTRATION_VALUES: Record<number, string> = { 4: 'E2E Tester', 5: 'Hello', 7: '+38044123456', 8: '1' };
+
 export interface AppHarness {
   /** The sample definition (the seed of the app under test), cleaned and parsed. */
   sampleDefinition(): Definition;
@@ -36,6 +47,12 @@ export interface AppHarness {
   intercept(path: string, handler: (route: Route) => Promise<void> | void): void;
   /** Reads a value of the app's key-value store. */
   storeValue(key: string): Promise<unknown>;
+  /**
+   * Logs in through the app as a user would: registers the account on the server (once), opens
+   * the page of the published definition's login form and sends that form. Leaves the app on the
+   * fixed home page with the login stored.
+   */
+  logIn(account?: Account): Promise<void>;
   serverUrl: string;
   filesDir: string;
 }
@@ -85,6 +102,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
     let offline = false;
     const admin = { authorization: `Bearer ${contentServer.adminToken}` };
     const appOrigin = new URL(contentServer.url).origin;
+    let published: Definition = JSON.parse(replaceData(sampleText())) as Definition;
 
     await context.addInitScript(() => {
       const opened: string[] = [];
@@ -133,6 +151,34 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       });
     }
 
+    async function logIn(account: Account = TEST_ACCOUNT): Promise<void> {
+      const forms = (published.Forms ?? []) as Definition[];
+      const registration = forms.find((form) => form.RegistrationForm === true);
+      if (registration) await registerAccount(contentServer.url, published, registration, account);
+      const loginPage = loginPageOf(published);
+      const loginForm = forms.find((form) => form.Id === loginPage?.formId);
+      if (!loginPage || !loginForm) throw new Error('the published definition has no login form in a form cell');
+      // A tap on builder markup that switches the page, as the app's own buttons do.
+      await page.evaluate((pageId) => {
+        const link = document.createElement('span');
+        link.setAttribute('data-go-to-page', String(pageId));
+        document.getElementById('pageArea')?.append(link);
+        link.click();
+        link.remove();
+      }, loginPage.pageId);
+      const form = page.locator(`form.app-form[data-form-id="${loginForm.Id}"]`);
+      for (const field of loginForm.FormFields as Definition[]) {
+        const value =
+          field.FieldTypeId === 11 ? account.password : [4, 6, 7].includes(field.FieldTypeId) ? account.login : null;
+        if (value !== null) await form.getByLabel(field.Label as string, { exact: true }).fill(value);
+      }
+      await form.locator('button[type="submit"]').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __storeValue: (key: string) => unknown }).__storeValue('isLogin') === true,
+      );
+      await page.evaluate(() => (window as unknown as { __flushStore?: () => Promise<void> }).__flushStore?.());
+    }
+
     const harness: AppHarness = {
       serverUrl: contentServer.url,
       filesDir: contentServer.filesDir,
@@ -148,6 +194,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
           body: JSON.stringify({ definition }),
         });
         if (!response.ok) throw new Error(`publish failed: ${response.status} ${await response.text()}`);
+        published = definition;
       },
       async open(options = {}) {
         if (options.offline) {
@@ -175,6 +222,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
         await fetch(`${contentServer.url}/admin/requests`, { method: 'DELETE', headers: admin });
       },
       opened: () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]),
+      logIn,
       intercept(path, handler) {
         overrides.set(path, handler);
       },
@@ -187,5 +235,45 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
     await use(harness);
   },
 });
+
+/** Registers the account through the server's registration endpoint, with the registration form's field names. */
+async function registerAccount(
+  serverUrl: string,
+  definition: Definition,
+  form: Definition,
+  account: Account,
+): Promise<void> {
+  const pairs: [string, string][] = [
+    ['LoginForm', 'false'],
+    ['RegistrationForm', 'true'],
+  ];
+  for (const field of form.FormFields as Definition[]) {
+    const kind = field.FieldTypeId as number;
+    const value = kind === 11 ? account.password : kind === 6 ? account.login : REGISTRATION_VALUES[kind];
+    if (value !== undefined) pairs.push([field.Name as string, value]);
+  }
+  pairs.push(['projectId', String(definition.ProjectId)], ['formId', String(form.Id)]);
+  const response = await fetch(`${serverUrl}/MobileUserAuth/Register/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams(pairs).toString(),
+  });
+  const answer = (await response.json()) as { Success?: boolean; Message?: string };
+  if (!answer.Success && !/already registered/.test(answer.Message ?? '')) {
+    throw new Error(`registering the test account failed: ${JSON.stringify(answer)}`);
+  }
+}
+
+/** The page of the last Form cell that shows a login form, as the app finds it. */
+function loginPageOf(definition: Definition): { pageId: number; formId: number } | null {
+  const forms = (definition.Forms ?? []) as Definition[];
+  let found: { pageId: number; formId: number } | null = null;
+  for (const page of (definition.Pages ?? []) as Definition[])
+    for (const row of page.Rows as Definition[])
+      for (const cell of row.CellContents as Definition[])
+        if (cell.ContentTypeId === 12 && forms.some((form) => form.Id === cell.FormId && form.LoginForm === true))
+          found = { pageId: page.Id as number, formId: cell.FormId as number };
+  return found;
+}
 
 export { expect };

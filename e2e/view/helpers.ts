@@ -45,28 +45,6 @@ export function startOn(definition: Definition, id: number): void {
   for (const page of definition.Pages as Definition[]) page.IsStartPage = page.Id === id;
 }
 
-/** Writes a value straight into the app's persistent store, as a login would have left it; seen at the next start. */
-export async function storeForNextStart(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-store', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('values', 'readwrite');
-          tx.objectStore('values').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, JSON.stringify(value)] as const,
-  );
-}
-
 /** Opens the app with the definition installed, logged in when asked. */
 export async function openWith(
   app: AppHarness,
@@ -76,8 +54,5 @@ export async function openWith(
 ): Promise<void> {
   await publishNewer(app, definition);
   await app.open();
-  if (options.loggedIn) {
-    await storeForNextStart(page, 'isLogin', true);
-    await app.restart();
-  }
+  if (options.loggedIn) await app.logIn();
 }

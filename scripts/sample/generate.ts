@@ -557,6 +557,15 @@ const loginPage = page(LOGIN, 'Login', [
   ]),
 ]);
 
+// Home offers the forms to a visitor whom the menu bar, shown to members only, does not serve.
+const contactButton = cell(6, 6, {
+  Value: `<button type="button" onclick="goToPage(${CONTACT})" style="${OUTLINE_BUTTON_STYLE}">Write to us</button>`,
+});
+const clubButton = cell(6, 6, {
+  Value: `<button type="button" onclick="goToPage(${LOGIN})" style="${OUTLINE_BUTTON_STYLE}">Members&#39; club</button>`,
+});
+homePage.Rows.splice(homePage.Rows.length - 1, 0, row(HOME, [contactButton, clubButton], 'padding: 4px 0 8px;'));
+
 // ---- A private and a locked page
 const MEMBERS = 3417;
 const membersPage = page(

@@ -60,7 +60,7 @@ describe('CORS', () => {
       url: '/Form/SaveFormData',
       headers: { origin: 'http://localhost' },
     });
-    expect(response.statusCode).toBe(501);
+    expect(response.statusCode).toBe(400);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost');
   });
 

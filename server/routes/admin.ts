@@ -4,6 +4,7 @@ import { badRequest, conflict, ServerError } from '../http/errors';
 import { publishDefinition } from '../publish/publishDefinition';
 import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import { adminBookingRoutes } from './adminBookings';
+import { adminFormRoutes } from './adminForms';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
@@ -82,4 +83,5 @@ export async function adminPlugin(
   });
 
   adminBookingRoutes(admin, context);
+  adminFormRoutes(admin, context);
 }

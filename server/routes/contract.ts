@@ -69,8 +69,8 @@ export async function contractPlugin(scope: FastifyInstance, { context, origins 
   restaurantMenuRoutes(scope, context);
   customerBraintreeRoutes(scope);
   bookingRoutes(scope, context);
-  mobileUserAuthRoutes(scope);
-  formRoutes(scope);
+  mobileUserAuthRoutes(scope, context);
+  formRoutes(scope, context);
 
   answerPreflights(scope, paths);
 }

@@ -6,14 +6,7 @@ const app = testServer();
 afterAll(() => app.close());
 
 describe('endpoints without behaviour yet and unknown paths', () => {
-  const pending = [
-    '/CustomerBraintree/GetClientToken',
-    '/RestaurantMenu/CreateOrder',
-    '/MobileUserAuth/Login/',
-    '/MobileUserAuth/Register/',
-    '/MobileUserAuth/Login',
-    '/Form/SaveFormData',
-  ];
+  const pending = ['/CustomerBraintree/GetClientToken', '/RestaurantMenu/CreateOrder'];
   pending.forEach((path) => {
     it(`answers ${path} with 501 and a JSON error`, async () => {
       const response = await postForm(app, path, 'a=1');

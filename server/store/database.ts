@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ensureBookingSchema } from './bookings';
+import { ensureFormSubmissionsSchema } from './formSubmissions';
+import { ensureUsersSchema } from './users';
 
 export type ContentDatabase = Database.Database;
 
@@ -74,6 +76,8 @@ export function openDatabase(file: string): ContentDatabase {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   ensureBookingSchema(db);
+  ensureUsersSchema(db);
+  ensureFormSubmissionsSchema(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
   }

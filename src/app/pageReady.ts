@@ -1,4 +1,4 @@
-import { renderHiddenForms } from '../forms/render-custom-hide-form';
+import { createCustomHideForms } from '../forms/render-custom-hide-form';
 import { bindListenerToClickBtn } from '../restaurant/cartWork';
 import { safely } from '../state/safely';
 import { bindPageHandlers } from '../view/afterRender';
@@ -11,7 +11,7 @@ import { removeLoadingOverlay } from './loadingOverlay';
  * and removes the loading overlay. Safe to run any number of times.
  */
 export function pageReady(): void {
-  safely(renderHiddenForms);
+  safely(createCustomHideForms);
   bindPageHandlers();
   safely(bindListenerToClickBtn);
   safely(applyPageStyle);

@@ -1,4 +1,4 @@
-import { whileBusy } from '../app/busyIndicator';
+import { whileBusy } from '../view/busyIndicator';
 import { findTimeLine } from '../definition/lookups';
 import { numberOf, textOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';

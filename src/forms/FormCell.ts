@@ -8,13 +8,16 @@ import type { RenderContext } from '../view/renderContext';
 import { renderCustomFormField } from './render-custom-form';
 import { renderForm, type FormCellSettings } from './render-form';
 
-/** A Form cell's `Value`: label style, submit button style and submit button text, separated by "|". */
+/**
+ * A Form cell's `Value`: label style, submit button style and submit button text, separated by
+ * "|"; a missing part keeps its default and text after a third "|" is ignored.
+ */
 export function formCellSettings(cell: unknown): FormCellSettings {
   const parts = (textOf(cell, 'Value') ?? '').split('|');
   return {
     labelStyle: sanitizeStyleText(parts[0]),
     buttonStyle: sanitizeStyleText(parts[1]),
-    buttonText: parts.length > 2 ? parts.slice(2).join('|') : null,
+    buttonText: parts[2] ?? null,
     countFormColumn: numberOf(cell, 'CountFormColumn') ?? 1,
     lablePosition: textOf(cell, 'LablePosition'),
     buttonPosition: textOf(cell, 'ButtonPosition'),

@@ -1,21 +1,21 @@
 import { buildSettings } from '../state/buildSettings';
 import { platform } from '../platform/index';
 import { HttpError } from '../platform/types';
-import { encodeForm, type FormRecord } from './encodeForm';
+import { encodeForm, type FormPairList, type FormRecord } from './encodeForm';
 
 export interface PostOptions {
   timeoutMs?: number;
 }
 
 /**
- * POSTs a form-encoded record to `base` + `path` and resolves with the answer's text. Every
+ * POSTs a form-encoded record (or a list of pairs) to `base` + `path` and resolves with the answer's text. Every
  * failure (no answer, error status, timeout) rejects with an HttpError, so that the caller's
  * failure path runs.
  */
 export function postToServer(
   base: string,
   path: string,
-  fields: FormRecord = {},
+  fields: FormRecord | FormPairList = {},
   options: PostOptions = {},
 ): Promise<string> {
   const timeoutMs = options.timeoutMs ?? buildSettings().requestTimeoutMs;

@@ -99,6 +99,17 @@ describe('form encoding of content-server requests', () => {
     ]);
   });
 
+  it('sends a list of pairs in its own order, numeric and repeated keys included', () => {
+    expect(
+      encodeForm([
+        ['name', 'Ann'],
+        ['2', 'b'],
+        ['1', 'a'],
+        ['name', 'Bo'],
+      ]),
+    ).toBe('name=Ann&2=b&1=a&name=Bo');
+  });
+
   it('does not throw on a lone surrogate', () => {
     expect(encodeForm({ text: 'a\uD800b' })).toBe('text=a%EF%BF%BDb');
   });

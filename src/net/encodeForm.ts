@@ -46,8 +46,11 @@ function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed).replace(/%20/g, '+');
 }
 
-export function encodeForm(record: FormRecord): string {
-  return formPairs(record)
+/** Key/value pairs already in the order they go out; a key may repeat. */
+export type FormPairList = readonly (readonly [string, string])[];
+
+export function encodeForm(fields: FormRecord | FormPairList): string {
+  return (Array.isArray(fields) ? (fields as FormPairList) : formPairs(fields as FormRecord))
     .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value)}`)
     .join('&');
 }

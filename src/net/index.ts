@@ -1,2 +1,2 @@
-export { encodeForm, formPairs, type FormRecord, type FormValue } from './encodeForm';
+export { encodeForm, formPairs, type FormPairList, type FormRecord, type FormValue } from './encodeForm';
 export { postToServer, parseJsonObject, type PostOptions } from './contentServer';

@@ -20,7 +20,7 @@ const STYLES = `
 .platform-modal-buttons button:focus-visible { outline: 3px solid #0a6e4d; outline-offset: 2px; }
 .platform-toast { position: fixed; left: 50%; transform: translateX(-50%); z-index: 9200; max-width: calc(100% - 32px);
   box-sizing: border-box; padding: 10px 16px; border-radius: 20px; background: rgba(0, 0, 0, 0.8); color: #fff;
-  font: 15px/1.4 sans-serif; text-align: center; pointer-events: none; transition: opacity 0.2s; }
+  font: 15px/1.4 sans-serif; text-align: center; white-space: pre-line; pointer-events: none; transition: opacity 0.2s; }
 .platform-toast[data-visible='false'] { opacity: 0; }
 `;
 
