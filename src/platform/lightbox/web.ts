@@ -50,16 +50,30 @@ export function measure(item: LightboxItem, timeoutMs = MEASURE_TIMEOUT_MS): Pro
   });
 }
 
-/** PhotoSwipe, loaded with the first lightbox: swipes between images, no arrows, no download. */
+/**
+ * PhotoSwipe, loaded with the first lightbox: swipes between images, no arrows, no download; its
+ * close control and Escape close it. An open lightbox holds one history entry, so that the back
+ * gesture (and the Android back button, which goes back in the web view) closes it instead of
+ * leaving the app.
+ */
 export class PhotoSwipeLightbox implements Lightbox {
   private current: PhotoSwipeLike | null = null;
+  private holdsHistoryEntry = false;
 
   constructor(private readonly load: LoadPhotoSwipe = loadPhotoSwipe) {}
+
+  private readonly onBack = (): void => {
+    this.holdsHistoryEntry = false;
+    window.removeEventListener('popstate', this.onBack);
+    this.current?.close();
+    this.current = null;
+  };
 
   async open(items: readonly LightboxItem[], index: number): Promise<void> {
     if (items.length === 0) return;
     const [PhotoSwipe, slides] = await Promise.all([this.load(), Promise.all(items.map((item) => measure(item)))]);
-    this.close();
+    // A lightbox still open gives way to the new one, which keeps its history entry.
+    this.current?.close();
     const lightbox = new PhotoSwipe({
       dataSource: slides,
       index: Math.min(Math.max(0, index), slides.length - 1),
@@ -69,14 +83,30 @@ export class PhotoSwipeLightbox implements Lightbox {
       counter: false,
     });
     lightbox.on('destroy', () => {
-      if (this.current === lightbox) this.current = null;
+      if (this.current !== lightbox) return;
+      this.current = null;
+      this.releaseHistoryEntry();
     });
     this.current = lightbox;
+    if (!this.holdsHistoryEntry) {
+      history.pushState({ lightbox: true }, '');
+      this.holdsHistoryEntry = true;
+      window.addEventListener('popstate', this.onBack);
+    }
     lightbox.init();
   }
 
   close(): void {
-    this.current?.close();
+    const lightbox = this.current;
     this.current = null;
+    lightbox?.close();
+    this.releaseHistoryEntry();
+  }
+
+  private releaseHistoryEntry(): void {
+    if (!this.holdsHistoryEntry) return;
+    this.holdsHistoryEntry = false;
+    window.removeEventListener('popstate', this.onBack);
+    history.back();
   }
 }
