@@ -55,3 +55,35 @@ describe('measure', () => {
     expect(await measured).toEqual({ src: 'http://x.test/never.png', width: 1024, height: 768, alt: undefined });
   });
 });
+
+describe('the back gesture', () => {
+  it('closes the open lightbox instead of leaving the app, and a close by the user drops its history entry', async () => {
+    const listeners: (() => void)[] = [];
+    const closed: number[] = [];
+    class Stand implements PhotoSwipeLike {
+      init(): void {}
+      close(): void {
+        closed.push(1);
+        listeners.forEach((listener) => listener());
+      }
+      on(_event: 'destroy', listener: () => void): void {
+        listeners.push(listener);
+      }
+    }
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const pushed = vi.spyOn(history, 'pushState');
+    const lightbox = new PhotoSwipeLightbox(() => Promise.resolve(Stand));
+    const items = [{ src: 'a.png', width: 1, height: 1 }];
+
+    await lightbox.open(items, 0);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect([pushed.mock.calls.length, closed.length, back.mock.calls.length]).toEqual([1, 1, 0]);
+
+    listeners.length = 0;
+    await lightbox.open(items, 0);
+    listeners.forEach((listener) => listener());
+    expect([pushed.mock.calls.length, back.mock.calls.length]).toEqual([2, 1]);
+    back.mockRestore();
+    pushed.mockRestore();
+  });
+});
