@@ -11,7 +11,7 @@ export interface LightboxSlide {
 export interface PhotoSwipeLike {
   init(): void;
   close(): void;
-  on(event: 'destroy', listener: () => void): void;
+  on(event: 'destroy' | 'openingAnimationEnd', listener: () => void): void;
 }
 
 export type PhotoSwipeOptions = {
@@ -62,11 +62,15 @@ export class PhotoSwipeLightbox implements Lightbox {
 
   constructor(private readonly load: LoadPhotoSwipe = loadPhotoSwipe) {}
 
+  // PhotoSwipe ignores a close during its opening animation: such a close waits for its end.
+  private opening = false;
+  private closeWhenOpen = false;
+
   private readonly onBack = (): void => {
     this.holdsHistoryEntry = false;
     window.removeEventListener('popstate', this.onBack);
-    this.current?.close();
-    this.current = null;
+    if (this.opening) this.closeWhenOpen = true;
+    else this.current?.close();
   };
 
   async open(items: readonly LightboxItem[], index: number): Promise<void> {
@@ -87,7 +91,14 @@ export class PhotoSwipeLightbox implements Lightbox {
       this.current = null;
       this.releaseHistoryEntry();
     });
+    lightbox.on('openingAnimationEnd', () => {
+      if (this.current !== lightbox) return;
+      this.opening = false;
+      if (this.closeWhenOpen) lightbox.close();
+    });
     this.current = lightbox;
+    this.opening = true;
+    this.closeWhenOpen = false;
     if (!this.holdsHistoryEntry) {
       history.pushState({ lightbox: true }, '');
       this.holdsHistoryEntry = true;

@@ -99,7 +99,7 @@ describe('GoogleMaps', () => {
     const infoWindows: { setContent: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> }[] = [];
     const map = { panTo: vi.fn(), setZoom: vi.fn(), getDiv: () => document.createElement('div') };
     const library = {
-      Map: vi.fn(function () {
+      Map: vi.fn(function (_element: HTMLElement, _options: unknown) {
         return map;
       }),
       InfoWindow: vi.fn(function () {
