@@ -1,9 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateLine, formatDayMonth, formatTime12, parseEventDate, timeLine, weekdayName } from './eventDates';
 
 // Dates are read on the device's local calendar: pinned to a zone far from UTC.
+const zoneBefore = process.env.TZ;
 beforeAll(() => {
   process.env.TZ = 'Pacific/Auckland';
+});
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 
 const at = (text: string): Date => parseEventDate(text)!;

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../definition/decodeJson';
 import type { Cell, EventRecord } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
@@ -7,8 +7,13 @@ import { backFromEventProfile } from './eventProfile';
 import { UpdateFavorite } from './favorites';
 import { groupByWeekday, mountEventCell, renderFavorite } from './render-event';
 
+const zoneBefore = process.env.TZ;
 beforeAll(() => {
   process.env.TZ = 'America/New_York';
+});
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 
 const event = (Id: number, DateStartString: string, more: Partial<EventRecord> = {}): EventRecord => ({
