@@ -10,6 +10,8 @@ export interface BuildSettingsFile {
   push?: { senderId?: string; appId?: string; apiKey?: string };
   requestTimeoutMs?: number;
   downloadTimeoutMs?: number;
+  /** Google Maps JavaScript API key; without one, maps are drawn with Leaflet and OpenStreetMap tiles. */
+  mapsApiKey?: string;
 }
 
 export interface ResolvedBuildSettings {
@@ -22,6 +24,7 @@ export interface ResolvedBuildSettings {
     push: { senderId: string; appId: string; apiKey: string };
     requestTimeoutMs: number;
     downloadTimeoutMs: number;
+    mapsApiKey: string;
   };
 }
 
@@ -61,6 +64,7 @@ export function readBuildSettings(file: string): ResolvedBuildSettings {
       push: { senderId: push.senderId ?? '', appId: push.appId ?? '', apiKey: push.apiKey ?? '' },
       requestTimeoutMs: optionalPositive(s.requestTimeoutMs, 'requestTimeoutMs', 15000),
       downloadTimeoutMs: optionalPositive(s.downloadTimeoutMs, 'downloadTimeoutMs', 60000),
+      mapsApiKey: s.mapsApiKey === undefined ? '' : requireString(s.mapsApiKey, 'mapsApiKey').trim(),
     },
   };
 }

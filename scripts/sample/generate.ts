@@ -198,6 +198,7 @@ const galleryNames = [
   image('image0a1b2c3d-1111-4e5f-8a9b-000000000001.png', () => pictures.terracePicture()),
   image('image0a1b2c3d-2222-4e5f-8a9b-000000000002.png', () => pictures.coffeePicture()),
   image('image0a1b2c3d-3333-4e5f-8a9b-000000000003.png', () => pictures.tartPicture()),
+  image('image0a1b2c3d-4444-4e5f-8a9b-000000000004.png', () => pictures.fireplacePicture(480, 320)),
 ];
 const galleryCell = withResources(cell(8, 6), galleryNames, 0);
 const videoCell = cell(7, 6, {

@@ -1,10 +1,12 @@
+import './events.css';
 import { ContentType } from '../definition/types';
 import { registerCellKind } from '../view/cellKinds';
+import { registerFavoritesScreen } from '../view/menuWork';
 import { EventCell } from './EventCell';
+import { favoriteEvents } from './favorites';
+import { renderFavorite } from './render-event';
 
-/**
- * The event cell. The menu's favourites entry (`registerFavoritesScreen`) joins the menu once the
- * favourites screen has its way back to the page.
- */
+/** The event cell, and the favourites screen behind the menu's "Schedule" entry. */
 
 registerCellKind(ContentType.Event, (cell) => new EventCell(cell));
+registerFavoritesScreen(() => renderFavorite(favoriteEvents()));

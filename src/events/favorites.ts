@@ -1,13 +1,59 @@
-import { isRecord } from '../definition/read';
+import { isRecord, toNumber } from '../definition/read';
 import type { EventRecord } from '../definition/types';
-import { getItem } from '../platform/keyValueStore';
+import { getItem, setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';
+import { h } from '../view/dom';
+
+/** The favourite events, kept on the device only: the `Id`s under "FavoriteEvents", in the order they were marked. */
+
+/** The events stored under "EventsData", or null when that key holds no list. */
+export function storedEvents(): EventRecord[] | null {
+  const events = getItem(StoreKey.eventsData);
+  return Array.isArray(events) ? events.filter((event): event is EventRecord => isRecord(event)) : null;
+}
 
 /** The favourite events: those of "EventsData", in their stored order, whose `Id` is in "FavoriteEvents". */
 export function favoriteEvents(): EventRecord[] {
-  const events = getItem(StoreKey.eventsData);
+  const events = storedEvents();
   const favorites = getItem(StoreKey.favoriteEvents);
-  if (!Array.isArray(events) || !Array.isArray(favorites)) return [];
+  if (events === null || !Array.isArray(favorites)) return [];
   const ids = new Set(favorites.map((id) => String(id)));
-  return events.filter((event): event is EventRecord => isRecord(event) && ids.has(String(event.Id)));
+  return events.filter((event) => ids.has(String(event.Id)));
+}
+
+export function isFavoriteEvent(id: unknown): boolean {
+  const favorites = getItem(StoreKey.favoriteEvents);
+  const number = toNumber(id);
+  return number !== null && Array.isArray(favorites) && favorites.some((favorite) => toNumber(favorite) === number);
+}
+
+/** Shows a favourite toggle as active or not. */
+function showToggle(toggle: Element, active: boolean): void {
+  toggle.classList.toggle('active', active);
+  toggle.setAttribute('aria-pressed', String(active));
+}
+
+/** A favourite toggle for the event `id`, shown in its current state. */
+export function favoriteToggle(id: unknown, className: string): HTMLButtonElement {
+  const toggle = h('button', { type: 'button', class: `event-favorite ${className}`, 'aria-label': 'Favourite' });
+  showToggle(toggle, isFavoriteEvent(id));
+  return toggle;
+}
+
+/** Adds the event to the favourites or removes it again, and shows the toggle's new state. */
+export function UpdateFavorite(toggle: Element, id: string | number): void {
+  const number = toNumber(id);
+  if (number === null) return;
+  const favorites = getItem(StoreKey.favoriteEvents);
+  if (!Array.isArray(favorites)) {
+    setItem(StoreKey.favoriteEvents, [number]);
+    showToggle(toggle, true);
+    return;
+  }
+  const list = [...favorites];
+  const at = list.findIndex((favorite) => toNumber(favorite) === number);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(number);
+  setItem(StoreKey.favoriteEvents, list);
+  showToggle(toggle, at < 0);
 }

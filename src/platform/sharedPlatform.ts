@@ -4,7 +4,8 @@ import type { DeviceReadyEvent } from './deviceReady/event';
 import { WebDialogs } from './dialogs/web';
 import { WebHttpClient } from './http/web';
 import { PhotoSwipeLightbox } from './lightbox/web';
-import { LeafletMaps } from './map/web';
+import { mapsOfBuild } from './map/web';
+import { buildSettings } from '../state/buildSettings';
 import type { CardForms, Platform } from './types';
 import { EmbedVideoPlayer } from './video/web';
 
@@ -36,7 +37,7 @@ export async function sharedInterfaces(): Promise<
     http: new WebHttpClient(),
     dialogs: new WebDialogs(),
     video: new EmbedVideoPlayer(),
-    maps: new LeafletMaps(),
+    maps: mapsOfBuild(buildSettings().mapsApiKey),
     cardForms: await cardFormsOfBuild(),
     lightbox: new PhotoSwipeLightbox(),
     clock: new DeviceClock(),

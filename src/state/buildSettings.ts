@@ -15,6 +15,8 @@ export interface BuildSettings {
   requestTimeoutMs: number;
   /** Timeout of one file download, in ms. */
   downloadTimeoutMs: number;
+  /** Google Maps JavaScript API key; empty or absent: maps use Leaflet with OpenStreetMap tiles. */
+  mapsApiKey?: string;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings;

@@ -29,8 +29,8 @@ registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
   online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
 );
 registerCellKind(ContentType.Gallery, (cell) => new MediaCell(GalleryContainer.of(cell)));
-registerCellKind(ContentType.Hbox, (cell) => new MediaCell(new Hbox(boxOf(cell.Json))));
-registerCellKind(ContentType.Vbox, (cell) => new MediaCell(new Vbox(boxOf(cell.Json))));
+registerCellKind(ContentType.Hbox, (cell, { online }) => new MediaCell(new Hbox(boxOf(cell.Json), online)));
+registerCellKind(ContentType.Vbox, (cell, { online }) => new MediaCell(new Vbox(boxOf(cell.Json), online)));
 registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
   online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
 );

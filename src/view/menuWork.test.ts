@@ -79,10 +79,10 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(() => vi.useRealTimers());
 
 describe('building the menu', () => {
-  it('adds the entries in order with icons or placeholders, and no Schedule entry while no screen is registered', () => {
+  it('adds the entries in order with icons or placeholders, and the Schedule entry of the events last', () => {
     start({}, true);
     const items = [...byId('dropdownMenu').children];
-    expect(items.map((item) => item.textContent)).toEqual(['Home', 'About', 'Members', 'Site']);
+    expect(items.map((item) => item.textContent)).toEqual(['Home', 'About', 'Members', 'Site', 'Schedule']);
     expect(items[0]?.querySelector('img.menu-icon')?.getAttribute('src')).toBe('images/home.png');
     expect(items[1]?.querySelector('.menu-icon-placeholder')).not.toBeNull();
   });

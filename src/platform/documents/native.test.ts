@@ -4,19 +4,38 @@ import { NativeDocumentOpener } from './native';
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } }));
 
 function filesystem() {
-  const copy = vi.fn(() => Promise.resolve({ uri: '' }));
+  const steps: string[] = [];
+  const copy = vi.fn(() => {
+    steps.push('copy');
+    return Promise.resolve({ uri: '' });
+  });
   const module = {
     Directory: { Data: 'DATA', External: 'EXTERNAL', Cache: 'CACHE' },
     Filesystem: {
       copy,
+      deleteFile: vi.fn((options: { path: string }) => {
+        steps.push(`delete ${options.path}`);
+        // The first time there is no earlier copy.
+        return steps.length === 1 ? Promise.reject(new Error('File does not exist')) : Promise.resolve();
+      }),
       writeFile: vi.fn(() => Promise.resolve({ uri: '' })),
       getUri: () => Promise.resolve({ uri: 'file:///storage/emulated/0/Android/data/app/files/file.pdf' }),
     },
   };
-  return { copy, load: () => Promise.resolve(module as unknown as typeof import('@capacitor/filesystem')) };
+  return { copy, steps, load: () => Promise.resolve(module as unknown as typeof import('@capacitor/filesystem')) };
 }
 
 describe('NativeDocumentOpener', () => {
+  it('replaces file.pdf when the same document is opened again', async () => {
+    const { steps, load } = filesystem();
+    const open = vi.fn(() => Promise.resolve());
+    const opener = new NativeDocumentOpener(load, () => Promise.resolve({ open }));
+    await opener.open('local-files/resources/menu.pdf', 'application/pdf');
+    await expect(opener.open('local-files/resources/menu.pdf', 'application/pdf')).resolves.toEqual({ ok: true });
+    expect(steps).toEqual(['delete file.pdf', 'copy', 'delete file.pdf', 'copy']);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('copies a local file to file.pdf in the external data directory and opens the copy', async () => {
     const { copy, load } = filesystem();
     const open = vi.fn(() => Promise.resolve());

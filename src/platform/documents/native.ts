@@ -35,6 +35,8 @@ export class NativeDocumentOpener implements DocumentOpener {
       const { Filesystem, Directory } = await this.load();
       const target =
         (await import('@capacitor/core')).Capacitor.getPlatform() === 'ios' ? Directory.Cache : Directory.External;
+      // An earlier copy goes first: a copy onto an existing file fails on some devices.
+      await Filesystem.deleteFile({ path: COPY_NAME, directory: target }).catch(() => undefined);
       if (location.startsWith(LOCAL_FILES_PATH)) {
         await Filesystem.copy({
           from: location.slice(LOCAL_FILES_PATH.length),

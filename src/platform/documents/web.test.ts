@@ -54,3 +54,19 @@ describe('WebDocumentOpener', () => {
     });
   });
 });
+
+describe('a document that was never downloaded', () => {
+  it('opens from its own host in a new window, unread', async () => {
+    const fetched: string[] = [];
+    const opened: string[] = [];
+    const opener = new WebDocumentOpener(
+      (input) => {
+        fetched.push(String(input));
+        return Promise.resolve(new Response(''));
+      },
+      (url) => opened.push(url),
+    );
+    await expect(opener.open('https://files.example.org/menu.pdf', 'application/pdf')).resolves.toEqual({ ok: true });
+    expect([fetched, opened]).toEqual([[], ['https://files.example.org/menu.pdf']]);
+  });
+});

@@ -6,7 +6,7 @@ type OpenWindow = (url: string) => unknown;
 const REVOKE_AFTER_MS = 60_000;
 
 /**
- * Opens a local file in a new window as a copy of the declared type. The local resource
+ * Opens a remote file in a new window as it is, and a local file in a new window as a copy of the declared type. The local resource
  * directory never answers a page load of the app's origin, so the file is read and handed to
  * the new window as a blob of a document type that cannot run script (a PDF, a picture).
  */
@@ -17,6 +17,11 @@ export class WebDocumentOpener implements DocumentOpener {
   ) {}
 
   async open(location: string, mimeType: string): Promise<DocumentOpenResult> {
+    // A file that was never downloaded opens from its own host, whose page cannot reach the app.
+    if (/^https?:\/\//i.test(location) && new URL(location).origin !== new URL(document.baseURI).origin) {
+      this.openWindow(location);
+      return { ok: true };
+    }
     const type = localFileType(location);
     if (type === null || type !== mimeType.toLowerCase())
       return { ok: false, code: 'failed', message: `not a document of type ${mimeType}` };

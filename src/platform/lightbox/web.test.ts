@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { measure, PhotoSwipeLightbox, type PhotoSwipeLike, type PhotoSwipeOptions } from './web';
 
 function photoSwipe() {
@@ -53,5 +53,67 @@ describe('measure', () => {
     const measured = measure({ src: 'http://x.test/never.png' }, 100);
     await vi.advanceTimersByTimeAsync(100);
     expect(await measured).toEqual({ src: 'http://x.test/never.png', width: 1024, height: 768, alt: undefined });
+  });
+});
+
+describe('the back gesture', () => {
+  function stand() {
+    const lightboxes: { closed: number; finishOpening(): void; close(): void }[] = [];
+    class Stand implements PhotoSwipeLike {
+      readonly listeners = new Map<string, () => void>();
+      closed = 0;
+      opening = true;
+      constructor() {
+        lightboxes.push(this);
+      }
+      init(): void {}
+      finishOpening(): void {
+        this.opening = false;
+        this.listeners.get('openingAnimationEnd')?.();
+      }
+      close(): void {
+        // As PhotoSwipe: a close during the opening animation is ignored.
+        if (this.opening) return;
+        this.closed += 1;
+        this.listeners.get('destroy')?.();
+      }
+      on(event: 'destroy' | 'openingAnimationEnd', listener: () => void): void {
+        this.listeners.set(event, listener);
+      }
+    }
+    return { lightboxes, lightbox: new PhotoSwipeLightbox(() => Promise.resolve(Stand)) };
+  }
+  const items = [{ src: 'a.png', width: 1, height: 1 }];
+  let back: MockInstance<() => void>;
+  let pushed: MockInstance<History['pushState']>;
+  beforeEach(() => {
+    back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    pushed = vi.spyOn(history, 'pushState');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('closes the open lightbox instead of leaving the app', async () => {
+    const { lightboxes, lightbox } = stand();
+    await lightbox.open(items, 0);
+    lightboxes[0]!.finishOpening();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect([pushed.mock.calls.length, lightboxes[0]!.closed, back.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+
+  it('closes a lightbox the user goes back from while it is still opening, once it is open', async () => {
+    const { lightboxes, lightbox } = stand();
+    await lightbox.open(items, 0);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(lightboxes[0]!.closed).toBe(0);
+    lightboxes[0]!.finishOpening();
+    expect([lightboxes[0]!.closed, back.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('drops its history entry when the user closes it otherwise', async () => {
+    const { lightboxes, lightbox } = stand();
+    await lightbox.open(items, 0);
+    lightboxes[0]!.finishOpening();
+    lightboxes[0]!.close();
+    expect([pushed.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
   });
 });

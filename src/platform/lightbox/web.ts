@@ -11,7 +11,7 @@ export interface LightboxSlide {
 export interface PhotoSwipeLike {
   init(): void;
   close(): void;
-  on(event: 'destroy', listener: () => void): void;
+  on(event: 'destroy' | 'openingAnimationEnd', listener: () => void): void;
 }
 
 export type PhotoSwipeOptions = {
@@ -50,16 +50,34 @@ export function measure(item: LightboxItem, timeoutMs = MEASURE_TIMEOUT_MS): Pro
   });
 }
 
-/** PhotoSwipe, loaded with the first lightbox: swipes between images, no arrows, no download. */
+/**
+ * PhotoSwipe, loaded with the first lightbox: swipes between images, no arrows, no download; its
+ * close control and Escape close it. An open lightbox holds one history entry, so that the back
+ * gesture (and the Android back button, which goes back in the web view) closes it instead of
+ * leaving the app.
+ */
 export class PhotoSwipeLightbox implements Lightbox {
   private current: PhotoSwipeLike | null = null;
+  private holdsHistoryEntry = false;
 
   constructor(private readonly load: LoadPhotoSwipe = loadPhotoSwipe) {}
+
+  // PhotoSwipe ignores a close during its opening animation: such a close waits for its end.
+  private opening = false;
+  private closeWhenOpen = false;
+
+  private readonly onBack = (): void => {
+    this.holdsHistoryEntry = false;
+    window.removeEventListener('popstate', this.onBack);
+    if (this.opening) this.closeWhenOpen = true;
+    else this.current?.close();
+  };
 
   async open(items: readonly LightboxItem[], index: number): Promise<void> {
     if (items.length === 0) return;
     const [PhotoSwipe, slides] = await Promise.all([this.load(), Promise.all(items.map((item) => measure(item)))]);
-    this.close();
+    // A lightbox still open gives way to the new one, which keeps its history entry.
+    this.current?.close();
     const lightbox = new PhotoSwipe({
       dataSource: slides,
       index: Math.min(Math.max(0, index), slides.length - 1),
@@ -69,14 +87,37 @@ export class PhotoSwipeLightbox implements Lightbox {
       counter: false,
     });
     lightbox.on('destroy', () => {
-      if (this.current === lightbox) this.current = null;
+      if (this.current !== lightbox) return;
+      this.current = null;
+      this.releaseHistoryEntry();
+    });
+    lightbox.on('openingAnimationEnd', () => {
+      if (this.current !== lightbox) return;
+      this.opening = false;
+      if (this.closeWhenOpen) lightbox.close();
     });
     this.current = lightbox;
+    this.opening = true;
+    this.closeWhenOpen = false;
+    if (!this.holdsHistoryEntry) {
+      history.pushState({ lightbox: true }, '');
+      this.holdsHistoryEntry = true;
+      window.addEventListener('popstate', this.onBack);
+    }
     lightbox.init();
   }
 
   close(): void {
-    this.current?.close();
+    const lightbox = this.current;
     this.current = null;
+    lightbox?.close();
+    this.releaseHistoryEntry();
+  }
+
+  private releaseHistoryEntry(): void {
+    if (!this.holdsHistoryEntry) return;
+    this.holdsHistoryEntry = false;
+    window.removeEventListener('popstate', this.onBack);
+    history.back();
   }
 }

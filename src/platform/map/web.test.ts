@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LeafletMaps, type LeafletLibrary } from './web';
+import { GoogleMaps, type GoogleLibrary } from './google';
+import { LeafletMaps, mapsOfBuild, type LeafletLibrary } from './web';
 
 /** A recording stand-in for Leaflet: the tiles come from the network, so only the wiring is tested here. */
 function library() {
@@ -75,5 +76,54 @@ describe('LeafletMaps', () => {
     await maps.create(element, { center: { lat: 1, lng: 2 }, zoom: 3 });
     await maps.create(element, { center: { lat: 1, lng: 2 }, zoom: 3 });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('mapsOfBuild', () => {
+  const cases: [string | undefined, string][] = [
+    [undefined, 'LeafletMaps'],
+    ['', 'LeafletMaps'],
+    ['  ', 'LeafletMaps'],
+    ['AIza-key', 'GoogleMaps'],
+  ];
+  cases.forEach(([key, kind]) => {
+    it(`draws with ${kind} for the key ${JSON.stringify(key)}`, () => {
+      expect(mapsOfBuild(key).constructor.name).toBe(kind);
+    });
+  });
+});
+
+describe('GoogleMaps', () => {
+  it('draws with the key, one info window for all markers', async () => {
+    const clicks: (() => void)[] = [];
+    const infoWindows: { setContent: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> }[] = [];
+    const map = { panTo: vi.fn(), setZoom: vi.fn(), getDiv: () => document.createElement('div') };
+    const library = {
+      Map: vi.fn(function (_element: HTMLElement, _options: unknown) {
+        return map;
+      }),
+      InfoWindow: vi.fn(function () {
+        const info = { setContent: vi.fn(), setPosition: vi.fn(), open: vi.fn(), close: vi.fn() };
+        infoWindows.push(info);
+        return info;
+      }),
+      Marker: vi.fn(function () {
+        return { addListener: (_: string, listener: () => void) => clicks.push(listener), setMap: vi.fn() };
+      }),
+    };
+    const load = vi.fn(() => Promise.resolve(library as unknown as GoogleLibrary));
+    const view = await new GoogleMaps('the-key', load).create(document.createElement('div'), {
+      center: { lat: 1, lng: 2 },
+      zoom: 7,
+    });
+    const tapped = vi.fn();
+    view.addMarker({ position: { lat: 0, lng: 10 }, onTap: tapped });
+    view.addMarker({ position: { lat: 3, lng: 4 } });
+    clicks.forEach((click) => click());
+    view.openInfo({ lat: 0, lng: 10 }, document.createElement('div'));
+    expect(load).toHaveBeenCalledWith('the-key');
+    expect(library.Map.mock.calls[0]![1]).toEqual({ center: { lat: 1, lng: 2 }, zoom: 7 });
+    expect([tapped.mock.calls.length, clicks.length, infoWindows.length]).toEqual([1, 1, 1]);
+    expect(infoWindows[0]!.open).toHaveBeenCalledWith({ map });
   });
 });

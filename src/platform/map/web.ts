@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { LatLng, MapMarkerOptions, MapOptions, MapView, Maps } from './contract';
+import { GoogleMaps } from './google';
 
 /** The part of Leaflet the adapter uses. */
 export type LeafletLibrary = Pick<typeof Leaflet, 'map' | 'tileLayer' | 'marker' | 'popup'>;
@@ -60,4 +61,10 @@ export class LeafletMaps implements Maps {
     library.tileLayer(TILES, { maxZoom: 19, attribution: ATTRIBUTION }).addTo(map);
     return new LeafletMapView(library, map);
   }
+}
+
+/** The maps of this build: Google's when the build settings carry a maps API key, Leaflet otherwise. */
+export function mapsOfBuild(apiKey: string | undefined): Maps {
+  const key = apiKey?.trim() ?? '';
+  return key === '' ? new LeafletMaps() : new GoogleMaps(key);
 }

@@ -1,12 +1,32 @@
 import { isTrue, recordsOf, textOf } from '../../definition/read';
 import type { Resource } from '../../definition/types';
 import { resolveLocalUrl } from '../../platform/files/index';
+import { openLightbox } from '../../platform/lightbox/index';
 import { h, type View } from '../dom';
-import { markGallery } from '../galleryMark';
+import { isInGallery, markGallery } from '../galleryMark';
 
-/** A gallery's body: its cover image (or its first image when it has no cover). The media work adds the lightbox. */
+/** An address an item link may carry: never one that runs script when followed. */
+function itemAddress(link: string): string | null {
+  return /^\s*(javascript|vbscript|data):/i.test(link) ? null : link;
+}
+
+/**
+ * A gallery's body. With a cover (the first resource marked `IsGalleryIcon`) the cover is shown
+ * over the cell's width; without one, the first item's image under a dark cover layer. The items
+ * (the other resources, in order) are links to their images, hidden; once placed they open the
+ * lightbox, and `initGallaryClick` makes a tap on the cover open it at the first item.
+ */
 export class GalleryContainer implements View {
-  constructor(private readonly resources: Resource[]) {}
+  private items: HTMLElement | null = null;
+  private readonly links: string[];
+
+  constructor(private readonly resources: Resource[]) {
+    this.links = resources
+      .filter((r) => !isTrue(r, 'IsGalleryIcon'))
+      .map((r) => resolveLocalUrl(textOf(r, 'Link') ?? ''))
+      .map((link) => itemAddress(link) ?? '')
+      .filter((link) => link !== '');
+  }
 
   static of(owner: unknown): GalleryContainer {
     return new GalleryContainer(recordsOf<Resource>(owner, 'Resourceses'));
@@ -14,13 +34,64 @@ export class GalleryContainer implements View {
 
   draw(): HTMLElement {
     const cover = this.resources.find((r) => isTrue(r, 'IsGalleryIcon'));
-    const first = cover ?? this.resources.find((r) => !isTrue(r, 'IsGalleryIcon'));
+    const coverLink = cover ? itemAddress(resolveLocalUrl(textOf(cover, 'Link') ?? '')) : null;
     const gallery = h('div', { class: 'gallery-container' });
     markGallery(gallery);
-    const link = first ? textOf(first, 'Link') : null;
-    if (link) gallery.append(h('img', { class: 'gallery-cover', src: resolveLocalUrl(link), alt: '' }));
+    this.items = h(
+      'div',
+      { class: 'gallery-items' },
+      this.links.map((link, index) =>
+        h('a', { class: 'gallery-item', href: link, 'data-index': String(index) }, [
+          h('img', { src: link, alt: '', loading: 'lazy' }),
+        ]),
+      ),
+    );
+    if (cover) {
+      if (coverLink) gallery.append(h('img', { class: 'gallery-cover', src: coverLink, alt: '' }));
+      else gallery.append(h('div', { class: 'gallery-cover gallery-missing-image', role: 'img', 'aria-label': '' }));
+      this.items.hidden = true;
+      gallery.append(this.items);
+      return gallery;
+    }
+    // No cover: the first image shows through the layer that takes the cover's role.
+    this.items.classList.add('first-shown');
+    gallery.classList.add('without-cover');
+    gallery.append(
+      this.items,
+      h('div', { class: 'gallery-cover gallery-cover-layer' }, [
+        h('span', {
+          class: this.links.length > 0 ? 'gallery-loading' : 'gallery-missing-image',
+          'aria-hidden': 'true',
+        }),
+      ]),
+    );
     return gallery;
   }
 
-  placed(): void {}
+  placed(): void {
+    if (!this.items) return;
+    const links = this.links;
+    // A handler property: a second binding replaces the first, so one tap opens one lightbox.
+    this.items.onclick = (event) => {
+      const item = event.target instanceof Element ? event.target.closest('.gallery-item') : null;
+      if (!item) return;
+      event.preventDefault();
+      const index = Number(item.getAttribute('data-index'));
+      void openLightbox(
+        links.map((src) => ({ src })),
+        Number.isInteger(index) ? index : 0,
+      ).catch(() => undefined);
+    };
+  }
+}
+
+/** A tap on a gallery's cover (its image or its cover layer) acts as a tap on its first item. */
+export function initGallaryClick(): void {
+  document.querySelectorAll<HTMLElement>('.gallery-container').forEach((gallery) => {
+    // Only the galleries the runtime drew: builder markup may imitate the class.
+    if (!isInGallery(gallery)) return;
+    const cover = gallery.querySelector<HTMLElement>(':scope > .gallery-cover');
+    if (!cover) return;
+    cover.onclick = () => gallery.querySelector<HTMLElement>(':scope > .gallery-items > .gallery-item')?.click();
+  });
 }

@@ -1,9 +1,12 @@
 import { decodeJson } from '../../definition/decodeJson';
-import { isRecord, numberOf, recordsOf, textOf } from '../../definition/read';
+import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../../definition/read';
 import { replaceData } from '../../definition/replaceData';
 import { ContentType, type BoxContent, type BoxElement } from '../../definition/types';
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
+import { createCarousel } from './carousel';
+import { GalleryContainer } from './GalleryContainer';
+import { YoutubeContainer } from './YoutubeContainer';
 
 const markupTypes = new Set<number>([
   ContentType.Link,
@@ -14,39 +17,119 @@ const markupTypes = new Set<number>([
   ContentType.ComplexButton,
 ]);
 
+const SLIDE_GAP_PX = 10;
+/** More slides side by side than this could not be told apart on a phone. */
+const MOST_SLIDES_PER_VIEW = 12;
+
 /** A box cell's content: its `Json` as localised (already an object) or as received (Base64). */
 export function boxOf(json: unknown): BoxContent | null {
   const box = isRecord(json) ? json : decodeJson(json);
   return isRecord(box) ? (box as unknown as BoxContent) : null;
 }
 
-/** The box elements shown as their sanitized markup; the media work adds videos, galleries and the carousel. */
-function elementViews(box: BoxContent | null): HTMLElement[] {
-  return recordsOf<BoxElement>(box, 'elements')
-    .filter((element) => markupTypes.has(numberOf(element, 'ContentTypeId') ?? 0))
-    .map((element) => {
-      const item = h('div', { class: 'box-element' });
-      setSafeMarkup(item, replaceData(textOf(element, 'Value') ?? ''));
-      return item;
-    });
+/** Slides visible at once: `quantity` as a whole number of at least 1, and no more than there are slides. */
+export function slidesPerView(quantity: unknown, slides: number): number {
+  const wanted = Math.floor(toNumber(quantity) ?? 1);
+  return Math.max(1, Math.min(wanted, slides, MOST_SLIDES_PER_VIEW));
 }
 
+/** A markup element: its `Value`, cleaned and sanitized. */
+class MarkupElement implements View {
+  constructor(private readonly value: string | null) {}
+
+  draw(): HTMLElement {
+    const element = h('div', { class: 'box-markup' });
+    setSafeMarkup(element, replaceData(this.value ?? ''));
+    return element;
+  }
+
+  placed(): void {}
+}
+
+/** The view of one box element by its content type; null for a type a box does not show. */
+function elementView(element: BoxElement, online: boolean): View | null {
+  const type = numberOf(element, 'ContentTypeId') ?? 0;
+  const value = textOf(element, 'Value');
+  if (markupTypes.has(type)) return new MarkupElement(value);
+  if (type === ContentType.YoutubeVideo) return new YoutubeContainer(replaceData(value ?? ''), online);
+  if (type === ContentType.Gallery) return GalleryContainer.of(element);
+  return null;
+}
+
+interface DrawnElement {
+  view: View;
+  element: HTMLElement;
+}
+
+function drawElements(box: BoxContent | null, online: boolean, className: string): DrawnElement[] {
+  const drawn: DrawnElement[] = [];
+  for (const record of recordsOf<BoxElement>(box, 'elements')) {
+    const view = elementView(record, online);
+    const inner = view?.draw();
+    if (!view || !inner) continue;
+    drawn.push({ view, element: h('div', { class: className }, [inner]) });
+  }
+  return drawn;
+}
+
+/** A horizontal box: a swipe carousel of its elements, `quantity` at a time, with its own dots. */
 export class Hbox implements View {
-  constructor(readonly box: BoxContent | null) {}
+  private root: HTMLElement | null = null;
+  private pagination: HTMLElement | null = null;
+  private elements: DrawnElement[] = [];
+
+  constructor(
+    readonly box: BoxContent | null,
+    private readonly online = true,
+  ) {}
 
   draw(): HTMLElement {
-    return h('div', { class: 'hbox' }, elementViews(isRecord(this.box) ? this.box : null));
+    this.elements = drawElements(this.box, this.online, 'box-element swiper-slide');
+    const perView = slidesPerView(isRecord(this.box) ? this.box.quantity : null, this.elements.length);
+    this.pagination = h('div', { class: 'hbox-dots swiper-pagination' });
+    this.root = h('div', { class: 'hbox swiper', style: `--slides-per-view: ${perView}` }, [
+      h(
+        'div',
+        { class: 'swiper-wrapper' },
+        this.elements.map(({ element }) => element),
+      ),
+      this.pagination,
+    ]);
+    this.root.dataset.slidesPerView = String(perView);
+    return this.root;
   }
 
-  placed(): void {}
+  placed(): void {
+    this.elements.forEach(({ view }) => view.placed());
+    const { root, pagination } = this;
+    if (!root || !pagination || this.elements.length === 0) return;
+    void createCarousel(root, {
+      slidesPerView: Number(root.dataset.slidesPerView),
+      spaceBetween: SLIDE_GAP_PX,
+      pagination,
+    }).catch(() => undefined);
+  }
 }
 
+/** A vertical box: its elements one under the other. */
 export class Vbox implements View {
-  constructor(readonly box: BoxContent | null) {}
+  private elements: DrawnElement[] = [];
+
+  constructor(
+    readonly box: BoxContent | null,
+    private readonly online = true,
+  ) {}
 
   draw(): HTMLElement {
-    return h('div', { class: 'vbox' }, elementViews(isRecord(this.box) ? this.box : null));
+    this.elements = drawElements(this.box, this.online, 'box-element');
+    return h(
+      'div',
+      { class: 'vbox' },
+      this.elements.map(({ element }) => element),
+    );
   }
 
-  placed(): void {}
+  placed(): void {
+    this.elements.forEach(({ view }) => view.placed());
+  }
 }

@@ -1,14 +1,19 @@
-export { GalleryContainer } from './GalleryContainer';
-export { YoutubeContainer } from './YoutubeContainer';
-export { GoogleMapContainer } from './GoogleMapContainer';
+import './media.css';
+export { GalleryContainer, initGallaryClick } from './GalleryContainer';
+export { YoutubeContainer, onYouTubeIframeAPIReady } from './YoutubeContainer';
+export { GoogleMapContainer, initMapPreview } from './GoogleMapContainer';
 export { Hbox, Vbox, boxOf } from './boxes';
 export { openDocument } from './pdf';
 
-/** Binds the gallery covers on screen to their lightbox. The media work fills this in. */
-export function initGallaryClick(): void {}
-
-/** Lets the video players take their automatic height. The media work fills this in. */
-export function setYoutubePlayersHeightAuto(): void {}
-
-/** Loads the video player interface. The media work fills this in. */
+/**
+ * Nothing to load: the player is YouTube's embed frame, made when a video body is placed, so no
+ * script of the video host runs, and no request reaches it, before there is a video to show.
+ */
 export function initYoutube(): void {}
+
+/** Lets every video player on screen take the height its frame gives it, whatever was set on it before. */
+export function setYoutubePlayersHeightAuto(): void {
+  document.querySelectorAll<HTMLElement>('.youtube-container .youtube-player').forEach((player) => {
+    player.style.removeProperty('height');
+  });
+}

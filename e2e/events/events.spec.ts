@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { encodeJson } from '../../src/definition/decodeJson';
+import { expect, test, type Definition } from '../fixtures';
+import { openWith, pageById, row } from '../view/helpers';
+
+// Event dates are read on the device's local calendar: the zone and the clock are pinned.
+test.use({ timezoneId: 'Europe/Kyiv' });
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2018-01-01T08:00:00+02:00'));
+});
+
+const event = (Id: number, Name: string, start: string, finish = start): Definition => ({
+  Id,
+  Name,
+  DateStart: null,
+  DateStartString: start,
+  DateFinishString: finish,
+  ImagePath: null,
+  FloorPlanUrl: 'green-event',
+  MapData: 'Garden terrace',
+  Description: `About ${Name}`,
+});
+
+// 1 January 2018 was a Monday.
+const EVENTS = [
+  event(1, 'Breakfast talk', '01/01/2018 09:00', '01/01/2018 10:30'),
+  event(2, 'Wine tasting', '01/01/2018 19:30', '01/01/2018 21:00'),
+  event(3, 'Garden tour', '02/01/2018 14:05', '03/01/2018 16:00'),
+];
+
+/** The home page holds a tall text and then an Event cell with the three events. */
+function withEvents(app: { sampleDefinition(): Definition }): Definition {
+  const definition = app.sampleDefinition();
+  const events = row([19, 12, null]);
+  events.CellContents[0].Json = encodeJson(EVENTS);
+  pageById(definition, 3411).Rows = [row([5, 12, '<div style="height:1400px">Programme</div>']), events];
+  // One event list per app: the sample's own Event cell would be stored over this one.
+  pageById(definition, 3414).Rows = [];
+  return definition;
+}
+
+const card = (page: Page, name: string) => page.locator('#pageArea .event-card', { hasText: name });
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('#dropdownMenu').getByRole('button', { name: 'Schedule' }).click();
+  await expect(page.locator('#favoritesScreen')).toBeVisible();
+}
+
+test('the event list shows a header for Monday and one for Tuesday, and each card its 12-hour start', async ({
+  app,
+  page,
+}) => {
+  await openWith(app, page, withEvents(app));
+  await expect(page.locator('#pageArea .event-day-header')).toHaveText(['Monday', 'Tuesday']);
+  await expect(page.locator('#pageArea .event-start')).toHaveText(['09:00 AM', '07:30 PM', '02:05 PM']);
+  const [first, second] = await page
+    .locator('#pageArea .event-card')
+    .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().top));
+  expect(first).toBe(second);
+});
+
+test('a favourite survives a restart and appears on the favourites screen', async ({ app, page }) => {
+  await openWith(app, page, withEvents(app), { loggedIn: true });
+  const toggle = card(page, 'Wine tasting').getByRole('button', { name: 'Favourite' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  expect(await app.storeValue('FavoriteEvents')).toEqual([2]);
+
+  await app.restart();
+  await expect(card(page, 'Wine tasting').getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await openSchedule(page);
+  await expect(page.locator('#pageArea')).toBeHidden();
+  await expect(page.locator('#favoritesScreen h1')).toHaveText('Schedule');
+  await expect(page.locator('#favoritesScreen .event-name')).toHaveText(['Wine tasting']);
+  await expect(page.locator('#favoritesScreen .event-day-header')).toHaveText(['Monday']);
+});
+
+test('a profile opened from the favourites returns there; one opened from the page returns to the same scroll position', async ({
+  app,
+  page,
+}) => {
+  await openWith(app, page, withEvents(app), { loggedIn: true });
+  const tour = card(page, 'Garden tour');
+  await tour.getByRole('button', { name: 'Favourite' }).click();
+  await tour.scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(500);
+
+  await tour.locator('.event-text-panel').click();
+  const profile = page.locator('#eventProfileScreen');
+  await expect(profile).toBeVisible();
+  await expect(page.locator('#pageArea')).toBeHidden();
+  await expect(profile.locator('.event-profile-name')).toHaveText('Garden tour');
+  await expect(profile.locator('.event-profile-time')).toHaveText('02:05 PM - 04:00 PM');
+  await expect(profile.locator('.event-profile-date')).toHaveText('02.01. - 03.01.');
+  await expect(profile.locator('.event-profile-place')).toHaveText('Garden terrace');
+  await expect(profile.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('#pageArea')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+
+  await openSchedule(page);
+  await page.locator('#favoritesScreen .event-text-panel').click();
+  await expect(profile.locator('.event-profile-name')).toHaveText('Garden tour');
+  await expect(page.locator('#favoritesScreen')).toBeHidden();
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('#favoritesScreen')).toBeVisible();
+  await expect(page.locator('#pageArea')).toBeHidden();
+});

@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Menu } from '../definition/types';
+import type { FakePlatform } from '../platform/fake/index';
+import { clickPageOnDropdownMenuFavorite, createMenu } from '../view/menuWork';
+import { startShell } from '../view/testing/shell';
+import './cells';
+
+const menu: Menu = { Position: 'top-left', Styles: null, SandwichColor: null, MenuItems: [] };
+const event = (Id: number, Name: string) => ({ Id, Name, DateStartString: '01/01/2018 10:00' });
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = startShell({ Pages: [{ Id: 1, Rows: [] }] as never, Menu: menu }, 1);
+  createMenu();
+});
+
+const screen = (): string[] =>
+  [...document.querySelectorAll('#favoritesBody h1, #favoritesBody .event-name')].map((e) => e.textContent ?? '');
+
+describe("the menu's Schedule entry", () => {
+  it('shows the favourite events in their stored order under the header "Schedule"', () => {
+    fake.store.setItem('EventsData', [event(1, 'first'), event(2, 'second'), event(3, 'third')]);
+    fake.store.setItem('FavoriteEvents', [3, 1, 99]);
+    clickPageOnDropdownMenuFavorite();
+    expect(screen()).toEqual(['Schedule', 'first', 'third']);
+    expect(document.getElementById('favoritesScreen')?.hidden).toBe(false);
+  });
+
+  it('shows only the header with favourites but no stored events', () => {
+    fake.store.setItem('FavoriteEvents', [1]);
+    clickPageOnDropdownMenuFavorite();
+    expect(screen()).toEqual(['Schedule']);
+  });
+});
