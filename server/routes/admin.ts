@@ -3,6 +3,7 @@ import { requireAdminToken } from '../http/adminAuth';
 import { badRequest, conflict, ServerError } from '../http/errors';
 import { publishDefinition } from '../publish/publishDefinition';
 import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
+import { adminOrderRoutes } from './adminOrders';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
@@ -74,6 +75,8 @@ export async function adminPlugin(
     if (context.requestLog === null) throw requestLogOff();
     return { requests: context.requestLog.list(request.query.path) };
   });
+
+  adminOrderRoutes(admin, context);
 
   admin.delete('/requests', async () => {
     if (context.requestLog === null) throw requestLogOff();

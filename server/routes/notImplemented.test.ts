@@ -7,8 +7,6 @@ afterAll(() => app.close());
 
 describe('endpoints without behaviour yet and unknown paths', () => {
   const pending = [
-    '/CustomerBraintree/GetClientToken',
-    '/RestaurantMenu/CreateOrder',
     '/Booking/CreateOrder',
     '/Booking/GetConfirmBookOrder',
     '/MobileUserAuth/Login/',

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureOrdersSchema } from './orders';
 
 export type ContentDatabase = Database.Database;
 
@@ -72,6 +73,7 @@ export function openDatabase(file: string): ContentDatabase {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  ensureOrdersSchema(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
   }
