@@ -8,7 +8,7 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-const item = (Id: number, Price: unknown, RestaurantMenuId: number) => ({
+const item = (Id: number, Price: number | string, RestaurantMenuId: number) => ({
   Id,
   ProdName: `Dish ${Id}`,
   Price,
