@@ -30,5 +30,7 @@ export default async function globalSetup(): Promise<void> {
     downloadTimeoutMs: 5000,
   };
   writeFileSync(resolve(E2E_DIR, 'app.config.json'), JSON.stringify(config, null, 2));
+  // The browser tests pay with the fake card form, which yields "fake-valid-nonce".
+  process.env.VITE_CARD_FORM = 'fake';
   await buildApp(resolve(E2E_DIR, 'app.config.json'), E2E_APP_DIR);
 }
