@@ -16,7 +16,7 @@ async function addToCart(page: Page, name: string): Promise<void> {
 }
 
 async function toOrderInfo(page: Page): Promise<void> {
-  await page.locator('#cartFloatingButton').click();
+  await page.locator('#floatingCartButton').click();
   await expect(page.locator('#cartScreen')).toBeVisible();
   await page.locator('#cartOrderButton').click();
   await expect(page.locator('#orderInfoScreen')).toBeVisible();
@@ -82,7 +82,7 @@ test('the cart counts, asks before another restaurant, and Yes and No each do wh
   const question = page.getByRole('alertdialog');
   await expect(question).toContainText('Your shopping cart already has order from previous restaurant.');
   await question.getByRole('button', { name: 'No' }).click();
-  await page.locator('#cartFloatingButton').click();
+  await page.locator('#floatingCartButton').click();
   await expect(cartLines(page)).toHaveCount(1);
   await expect(cartLines(page).locator('.count-value')).toHaveText('2');
   await expect(page.locator('#cartTotal')).toHaveText('10.00 UAH');
@@ -91,7 +91,7 @@ test('the cart counts, asks before another restaurant, and Yes and No each do wh
   await expect(page.locator('#pageArea')).toBeVisible();
   await addToCart(page, 'Dish 101');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-  await page.locator('#cartFloatingButton').click();
+  await page.locator('#floatingCartButton').click();
   await expect(cartLines(page)).toHaveCount(1);
   await expect(cartLines(page).locator('.cart-item-name')).toHaveText('Dish 101');
   await expect(cartLines(page).locator('.count-value')).toHaveText('1');
@@ -137,7 +137,7 @@ test('a cash order reaches the server with its fields in order, and the cart emp
       '&Name=Ann Lee&Phone=+380501234567&Email=ann@example.com&Comment=By the window&ProjectId=42&ContentId=77&Nonce=',
   );
   await expect(page.locator('#pageArea')).toBeVisible();
-  await page.locator('#cartFloatingButton').click();
+  await page.locator('#floatingCartButton').click();
   await expect(cartLines(page)).toHaveCount(0);
   await expect(page.locator('#cartTotal')).toHaveText('0');
   const [stored] = await storedOrders(app);
@@ -286,7 +286,7 @@ test('menus with missing or mistyped members leave the rest of the page working'
   );
   await expect(page.locator('.restaurant-menu-name')).toHaveText('Odd menu');
   await addToCart(page, 'No price');
-  await page.locator('#cartFloatingButton').click();
+  await page.locator('#floatingCartButton').click();
   await expect(page.locator('#cartTotal')).toHaveText('0.00');
   expect(errors).toEqual([]);
 });

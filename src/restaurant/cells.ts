@@ -16,7 +16,7 @@ const CART_ICON =
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"><path d="M5 8h14l-1 12H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/></svg>';
 
 registerFloatingButton({
-  id: 'cartFloatingButton',
+  id: 'floatingCartButton',
   contentType: ContentType.RestaurantMenu,
   slot: 2,
   label: () => uiString('yourOrder'),

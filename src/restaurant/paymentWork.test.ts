@@ -163,7 +163,7 @@ describe('the order item', () => {
 describe('the order', () => {
   async function toOrderInfo(itemId: number): Promise<void> {
     await workToClickBuy(itemId);
-    tap(byId('cartFloatingButton'));
+    tap(byId('floatingCartButton'));
     expect(byId('cartScreen').hidden).toBe(false);
     tap(byId('cartOrderButton'));
     await flush();

@@ -224,26 +224,17 @@ describe('cells built by other parts', () => {
 });
 
 describe('locked pages and floating buttons', () => {
-  it('draws no floating buttons while no folder has registered one', () => {
+  it("draws only the buttons registered so far: the restaurant folder's cart, standing alone", () => {
     render(pageOf([[cell(15, 6), cell(16, 6)]]));
-    expect(document.querySelectorAll('.floating-button')).toHaveLength(0);
+    expect([...document.querySelectorAll('.floating-button')].map((b) => b.id)).toEqual(['floatingCartButton']);
   });
 });
 
-// Buttons as the restaurant and booking folders register them: the cart stands alone on a
-// restaurant-only page, the booking status list always goes into the fan.
-const openCart = vi.fn();
+// The restaurant folder registers its cart (standing alone on a restaurant-only page); the
+// booking status list, as the booking folder registers it, always goes into the fan.
 const openBookingStatus = vi.fn();
+const cartShown = (): boolean => document.getElementById('cartScreen')?.hidden === false;
 function registerDomainButtons(): void {
-  registerFloatingButton({
-    id: 'floatingCartButton',
-    contentType: ContentType.RestaurantMenu,
-    slot: 2,
-    label: () => 'Your Order',
-    icon: '<svg></svg>',
-    action: openCart,
-    standsAlone: true,
-  });
   registerFloatingButton({
     id: 'floatingBookingStatusButton',
     contentType: ContentType.Booking,
@@ -341,7 +332,7 @@ describe('registered floating buttons', () => {
     render(pageOf([[cell(15, 6), cell(16, 6)]]));
     tap(document.getElementById('floatingMasterButton'));
     tap(document.getElementById('floatingCartButton'));
-    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(cartShown()).toBe(true);
     expect(document.getElementById('floatingMasterButton')?.getAttribute('aria-expanded')).toBe('false');
   });
 
@@ -356,8 +347,9 @@ describe('registered floating buttons', () => {
 
   it('opens the cart from the single cart button of a restaurant-only page', () => {
     render(pageOf([[cell(15, 12)]]));
+    expect(cartShown()).toBe(false);
     tap(document.getElementById('floatingCartButton'));
-    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(cartShown()).toBe(true);
   });
 
   const masterLabels: [string, string][] = [
