@@ -35,7 +35,7 @@ test('offline, a video cell beside a text cell leaves the text at the left and n
   expect(cellBox!.width).toBeCloseTo(rowBox!.width / 2, 0);
 });
 
-test('a locked start page shows "This page is locked!", and no floating buttons while their screens are not built', async ({
+test('a locked start page shows "This page is locked!" and still draws the cart\'s floating button', async ({
   app,
   page,
 }) => {
@@ -46,7 +46,7 @@ test('a locked start page shows "This page is locked!", and no floating buttons 
   await openWith(app, page, definition);
   await expect(page.getByText('This page is locked!')).toBeVisible();
   await expect(page.getByText('hidden words')).toHaveCount(0);
-  await expect(page.locator('.floating-button')).toHaveCount(0);
+  await expect(page.locator('#floatingCartButton')).toHaveCount(1);
 });
 
 test('switching to a locked page shows the toast and changes nothing', async ({ app, page }) => {

@@ -271,6 +271,16 @@ describe('the order', () => {
     }),
   );
 
+  it('keeps one card form: a second Order tears the first down and creates it anew', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', 'client-token');
+    await toOrderInfo(101);
+    tap(byId('orderInfoScreen').querySelector('.back-button'));
+    tap(byId('cartOrderButton'));
+    await flush();
+    expect(fake.cardForms.forms.map((form) => form.tornDown)).toEqual([true, false]);
+    expect(byId('orderInfoCardArea').querySelectorAll('[data-fake-card-form]')).toHaveLength(1);
+  });
+
   it('says "You have nothing ordered!" for an empty cart', () => {
     tap(byId('cartOrderButton'));
     expect(alerts()).toEqual(['You have nothing ordered!']);
