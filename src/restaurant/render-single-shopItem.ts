@@ -10,7 +10,7 @@ import { restaurantText } from './restaurantTexts';
 /** The single item screen: one item in full, its pictures in a looping carousel (Swiper, loaded on first use). */
 
 interface Carousel {
-  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+  destroy(): void;
 }
 
 let shownItemId: number | null = null;
@@ -22,38 +22,30 @@ export function singleItemId(): number | null {
   return shownItemId;
 }
 
-type SwiperModule = typeof import('swiper');
-type SwiperModules = typeof import('swiper/modules');
-let swiperLoading: Promise<[SwiperModule, SwiperModules]> | null = null;
+type CarouselModule = typeof import('./swiperCarousel');
+let carouselLoading: Promise<CarouselModule> | null = null;
 
-function loadSwiper(): Promise<[SwiperModule, SwiperModules]> {
-  swiperLoading ??= Promise.all([
-    import('swiper'),
-    import('swiper/modules'),
-    import('swiper/css'),
-    import('swiper/css/pagination'),
-  ]).then(([core, modules]) => [core, modules]);
+function loadCarousel(): Promise<CarouselModule> {
+  const loading = (carouselLoading ??= import('./swiperCarousel'));
   // A failed load (offline without the chunk) is tried again at the next item.
-  swiperLoading.catch(() => (swiperLoading = null));
-  return swiperLoading;
+  loading.catch(() => {
+    if (carouselLoading === loading) carouselLoading = null;
+  });
+  return loading;
 }
 
 function destroyCarousel(): void {
   carouselGeneration += 1;
-  carousel?.destroy(true, true);
+  carousel?.destroy();
   carousel = null;
 }
 
 function startCarousel(element: HTMLElement, slides: number): void {
   const generation = carouselGeneration;
-  loadSwiper().then(
-    ([{ default: Swiper }, { Pagination }]) => {
+  loadCarousel().then(
+    ({ createCarousel }) => {
       if (generation !== carouselGeneration || !element.isConnected) return;
-      carousel = new Swiper(element, {
-        modules: [Pagination],
-        loop: slides > 1,
-        pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
-      });
+      carousel = createCarousel(element, slides);
     },
     // Without the library the first picture stays on show, as a plain image.
     () => undefined,
