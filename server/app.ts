@@ -35,6 +35,8 @@ export interface ServerOptions {
    * client address (which bounds application ids) is read from X-Forwarded-For. Off by default.
    */
   trustProxy?: boolean | string;
+  /** The client token the card form gets (a Braintree tokenization key or client token); none: no cards. */
+  braintreeClientToken?: string;
 }
 
 export const DEFAULT_DATABASE_FILE = 'data/content.sqlite';
@@ -64,6 +66,7 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
       options.requestLog === true ? new RequestLog(options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES) : null,
     filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
     applicationIdLimiter: new RateLimiter(options.applicationIdRate ?? APPLICATION_ID_RATE),
+    braintreeClientToken: options.braintreeClientToken ?? '',
   };
 
   installErrorHandlers(app);

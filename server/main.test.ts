@@ -10,6 +10,7 @@ describe('the server settings of the environment', () => {
       corsOrigins: [],
       applicationIdRate: { limit: 30, windowMs: 600_000 },
       trustProxy: false,
+      braintreeClientToken: '',
     });
   });
 
@@ -20,6 +21,7 @@ describe('the server settings of the environment', () => {
       CORS_ORIGINS: 'https://preview.example.com',
       APPLICATION_ID_LIMIT: '100',
       TRUST_PROXY: '10.0.0.1',
+      BRAINTREE_CLIENT_TOKEN: 'sandbox_key',
     };
     expect(serverSettingsOf(env)).toMatchObject({
       requestLog: true,
@@ -27,6 +29,7 @@ describe('the server settings of the environment', () => {
       corsOrigins: ['https://preview.example.com'],
       applicationIdRate: { limit: 100 },
       trustProxy: '10.0.0.1',
+      braintreeClientToken: 'sandbox_key',
     });
   });
 

@@ -28,11 +28,15 @@ export function countOf(name: string, text: string | undefined, fallback: number
 /** The settings of the environment that shape the server (see README, "The reference server"). */
 export function serverSettingsOf(
   env: NodeJS.ProcessEnv,
-): Pick<StartOptions, 'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy'> {
+): Pick<
+  StartOptions,
+  'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy' | 'braintreeClientToken'
+> {
   const proxy = env['TRUST_PROXY'] ?? '';
   return {
     trustProxy: proxy === '1' ? true : proxy === '' || proxy === '0' ? false : proxy,
     requestLog: env['REQUEST_LOG'] === '1',
+    braintreeClientToken: env['BRAINTREE_CLIENT_TOKEN'] ?? '',
     requestLogBytes: countOf('REQUEST_LOG_BYTES', env['REQUEST_LOG_BYTES'], DEFAULT_REQUEST_LOG_BYTES),
     corsOrigins: parseOrigins(env['CORS_ORIGINS']),
     applicationIdRate: {

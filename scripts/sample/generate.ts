@@ -303,7 +303,7 @@ const dishes = {
 
 // ---- Order and book: the restaurant menus and the table booking
 const restaurantMenuCell = cell(15, 12, {
-  Value: '501,502',
+  Value: '501,502,511',
   LablePosition: '2',
   StateShopItemName: true,
   StateShopItemPrice: true,
@@ -590,7 +590,8 @@ const archivePage = page(
   { IsLocked: true },
 );
 
-// ---- Restaurants: an offline menu that follows opening times, and an online-only one
+// ---- Restaurants: the café takes cards (an offline menu that follows opening times, an online-only one);
+// the bakery takes cash only and bakes from 07:00 to 21:00
 const menuItem = (
   itemId: number,
   menuId: number,
@@ -673,6 +674,34 @@ const restaurants = [
             'Specials',
             dishes.risotto,
           ),
+        ],
+      },
+    ],
+  },
+  {
+    Id: 402,
+    Name: 'Orchard Bakery',
+    UseCustomerPayment: false,
+    RestaurantMenus: [
+      {
+        Id: 511,
+        Name: 'Bakery counter',
+        Version: 1,
+        RestaurantId: 402,
+        Currency: 'UAH',
+        IsOnline: false,
+        UseDateTime: true,
+        DateTimeRestaurantMenu: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
+          (Day) => ({
+            Day,
+            IsChecked: true,
+            FromHour: '2017-01-01T07:00:00',
+            ToHour: '2017-01-01T21:00:00',
+          }),
+        ),
+        RestaurantMenuItems: [
+          menuItem(5111, 511, 'Berry tart slice', 'From this morning’s oven', 55, 'Pastries', dishes.tart),
+          menuItem(5112, 511, 'Coffee to go', 'Flat white in a paper cup', '48.50', 'Coffee', dishes.flatWhite),
         ],
       },
     ],

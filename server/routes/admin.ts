@@ -5,6 +5,7 @@ import { publishDefinition } from '../publish/publishDefinition';
 import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import { adminBookingRoutes } from './adminBookings';
 import { adminFormRoutes } from './adminForms';
+import { adminOrderRoutes } from './adminOrders';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
@@ -76,6 +77,8 @@ export async function adminPlugin(
     if (context.requestLog === null) throw requestLogOff();
     return { requests: context.requestLog.list(request.query.path) };
   });
+
+  adminOrderRoutes(admin, context);
 
   admin.delete('/requests', async () => {
     if (context.requestLog === null) throw requestLogOff();

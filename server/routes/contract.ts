@@ -67,7 +67,7 @@ export async function contractPlugin(scope: FastifyInstance, { context, origins 
   uploadFilesRoutes(scope, context);
   pushNotificationRoutes(scope, context);
   restaurantMenuRoutes(scope, context);
-  customerBraintreeRoutes(scope);
+  customerBraintreeRoutes(scope, context);
   bookingRoutes(scope, context);
   mobileUserAuthRoutes(scope, context);
   formRoutes(scope, context);

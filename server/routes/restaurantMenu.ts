@@ -4,7 +4,7 @@ import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, menuVersionsOf, projectOfMenus } from '../store/definitions';
 import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
-import { notImplementedRoutes } from './notImplemented';
+import { createOrder } from './createOrder';
 
 const NOT_UPDATED = '{"IsUpdated":false,"Restaurants":[]}';
 
@@ -49,16 +49,17 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
   contractRoute(app, '/RestaurantMenu/CheckUpdateRestaurantMenu', checkFields, (fields, reply) =>
     sendJsonText(reply, checkUpdateRestaurantMenu(context.db, fields)),
   );
-  notImplementedRoutes(app, {
-    '/RestaurantMenu/CreateOrder': {
-      OrderItems: RECORD_LIST_FIELD,
-      Name: TEXT_FIELD,
-      Phone: TEXT_FIELD,
-      Email: TEXT_FIELD,
-      Comment: TEXT_FIELD,
-      ProjectId: TEXT_FIELD,
-      ContentId: TEXT_FIELD,
-      Nonce: TEXT_FIELD,
-    },
-  });
+  const orderFields = {
+    OrderItems: RECORD_LIST_FIELD,
+    Name: TEXT_FIELD,
+    Phone: TEXT_FIELD,
+    Email: TEXT_FIELD,
+    Comment: TEXT_FIELD,
+    ProjectId: TEXT_FIELD,
+    ContentId: TEXT_FIELD,
+    Nonce: TEXT_FIELD,
+  };
+  contractRoute(app, '/RestaurantMenu/CreateOrder', orderFields, (fields, reply) =>
+    sendJsonText(reply, JSON.stringify(createOrder(context.db, fields, { now: new Date() }))),
+  );
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { ensureBookingSchema } from './bookings';
 import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
+import { ensureOrdersSchema } from './orders';
 
 export type ContentDatabase = Database.Database;
 
@@ -78,6 +79,7 @@ export function openDatabase(file: string): ContentDatabase {
   ensureBookingSchema(db);
   ensureUsersSchema(db);
   ensureFormSubmissionsSchema(db);
+  ensureOrdersSchema(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
   }

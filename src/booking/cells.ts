@@ -1,10 +1,12 @@
 import './booking.css';
 import { ContentType } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
+import { setBookingPaymentSteps } from '../restaurant/clientToken';
 import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';
 import { registerFloatingButton } from '../view/floatingButtons';
 import { BookingCell } from './BookingCell';
+import { BookingOrderHandlers } from './bookingOrder';
 import { addListenerToClickBookService } from './bookingListeners';
 import { openBookingStatus } from './bookingStatus';
 import { addListenerToClickTimeLine } from './bookingWork';
@@ -12,6 +14,13 @@ import { addListenerToClickTimeLine } from './bookingWork';
 /** The booking cell, the binding of its time lines and the booking status list's floating button. */
 
 registerCellKind(ContentType.Booking, (cell, context) => new BookingCell(cell, context));
+
+// The card payment code of the restaurant folder opens the booking order screen and reaches the
+// booking through these steps, so that it never imports the booking flow.
+setBookingPaymentSteps({
+  BookingOrderHandlers,
+  submitBookingCardForm: () => document.querySelector<HTMLFormElement>('#bookingOrderScreen form')?.requestSubmit(),
+});
 
 addAfterRenderStep(addListenerToClickTimeLine);
 addAfterRenderStep(addListenerToClickBookService);

@@ -88,7 +88,7 @@ export function continueBooking(): void {
   const cardOffered = isTrue(institutionOf(bookResourceId), 'UseCustomerPayment') && total >= 1;
   setPaymentSelectorShown(cardOffered);
   if (cardOffered) {
-    GetClientTokenForBooking(sendOrderBooking, dateVal, timeVal, needConfirmation, bookResourceId);
+    void GetClientTokenForBooking(sendOrderBooking, dateVal, timeVal, needConfirmation, bookResourceId);
   } else {
     showBookingScreen('bookingOrderScreen');
   }

@@ -1,16 +1,29 @@
+import './restaurant.css';
 import { ContentType } from '../definition/types';
+import { uiString } from '../localized/cultureResources';
 import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';
-import { addListenerToClickOpenSingleItem } from './cartWork';
+import { registerFloatingButton } from '../view/floatingButtons';
+import { addListenerToClickOpenSingleItem, openCart } from './cartWork';
 import { addListenerToClickBuy, changeMenu, changeRestaurant } from './render-restaurant-menu';
 import { RestaurantMenuCell } from './RestaurantMenuCell';
 
-/**
- * The restaurant-menu cell and the bindings of its items and selectors. The cart's floating
- * button (`registerFloatingButton`) joins the pages once the cart screen can be opened.
- */
+/** The restaurant-menu cell, the bindings of its items and selectors, and the cart's floating button. */
 
 registerCellKind(ContentType.RestaurantMenu, (cell) => new RestaurantMenuCell(cell));
+
+const CART_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"><path d="M5 8h14l-1 12H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/></svg>';
+
+registerFloatingButton({
+  id: 'floatingCartButton',
+  contentType: ContentType.RestaurantMenu,
+  slot: 2,
+  label: () => uiString('yourOrder'),
+  icon: CART_ICON,
+  action: openCart,
+  standsAlone: true,
+});
 
 addAfterRenderStep(addListenerToClickBuy);
 addAfterRenderStep(addListenerToClickOpenSingleItem);

@@ -1,15 +1,66 @@
-import { BookingOrderHandlers } from '../booking/bookingOrder';
-import { numberOf, textOf } from '../definition/read';
 import { checkValidationAndRequired } from '../forms/validation';
+import { numberOf, textOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';
 import { getApplicationData } from '../state/appState';
 import { scrollTop } from '../view/scroll';
+import { paymentMethodHandler, showNoPaymentMode, showPaymentChoiceMode } from './orderInfoScreen';
 
-/** The client token of the card form, for a booking. */
+/** The client token for the card form, shared by the restaurant order and the booking flow. */
 
-export type BookingTokenCallback = (
+export const GET_CLIENT_TOKEN_PATH = '/CustomerBraintree/GetClientToken';
+
+/** Asks the content server for a client token; resolves with it, trimmed ("" when none is available). */
+export function requestClientToken(): Promise<string> {
+  const definition = getApplicationData();
+  return postToServer(textOf(definition, 'UrlForUpdateApp') ?? '', GET_CLIENT_TOKEN_PATH, {
+    projectId: numberOf(definition, 'ProjectId'),
+  }).then((text) => text.trim());
+}
+
+function sorryError(): void {
+  void showMessage(uiString('sorryError'));
+}
+
+/**
+ * The restaurant order's token: with one, the order info screen opens in the payment-choice mode
+ * and `receive` creates the card form; without one the screen opens for a cash order and says
+ * "Sorry, error!"; a failed request leaves the cart screen and says the same.
+ */
+export function GetClientToken(receive: (token: string) => void): Promise<void> {
+  return requestClientToken().then(
+    (token) => {
+      if (token === '') {
+        showNoPaymentMode();
+        sorryError();
+        return;
+      }
+      showPaymentChoiceMode();
+      paymentMethodHandler();
+      receive(token);
+      scrollTop();
+    },
+    () => sorryError(),
+  );
+}
+
+/** What the booking flow hands over so that the booking order screen's payment choice can reach it. */
+export interface BookingPaymentSteps {
+  /** Sends the booking without payment. */
+  BookingOrderHandlers: (dateVal: string, timeVal: string, needConfirmation: boolean, bookResourceId: number) => void;
+  /** Submits the booking card form (the Book bar with card chosen). */
+  submitBookingCardForm: () => void;
+}
+
+let bookingSteps: BookingPaymentSteps | null = null;
+
+/** The booking flow registers its steps once; this module never imports the booking flow. */
+export function setBookingPaymentSteps(steps: BookingPaymentSteps): void {
+  bookingSteps = steps;
+}
+
+type BookingCallback = (
   dateVal: string,
   timeVal: string,
   needConfirmation: boolean,
@@ -17,71 +68,68 @@ export type BookingTokenCallback = (
   token: string,
 ) => void;
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-/** Asks the content server for a client token; resolves with the plain-text token, empty when cards are not taken. */
-export function requestClientToken(): Promise<string> {
-  const definition = getApplicationData();
-  return postToServer(textOf(definition, 'UrlForUpdateApp') ?? '', '/CustomerBraintree/GetClientToken', {
-    projectId: numberOf(definition, 'ProjectId'),
-  }).then((text) => text.trim());
+interface BookingValues {
+  dateVal: string;
+  timeVal: string;
+  needConfirmation: boolean;
+  bookResourceId: number;
 }
 
-function sendBookingWithoutPayment(
-  dateVal: string,
-  timeVal: string,
-  needConfirmation: boolean,
-  bookResourceId: number,
-): void {
-  const screen = byId('bookingOrderScreen');
-  if (screen && checkValidationAndRequired(screen)) {
-    BookingOrderHandlers(dateVal, timeVal, needConfirmation, bookResourceId);
-  }
+/** The values of the latest call, which the payment-method handler uses. */
+let latestBooking: BookingValues | null = null;
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+function bookingScreen(): HTMLElement | null {
+  return byId('bookingOrderScreen');
 }
 
-/** The payment method selector of the booking order screen: card submits the card form, cash books without payment. */
-function bindBookingPaymentMethod(
-  dateVal: string,
-  timeVal: string,
-  needConfirmation: boolean,
-  bookResourceId: number,
-): void {
-  const selector = byId('bookingOrderPayment');
-  const book = byId('bookingOrderBookButton');
+/** Checks the booking order screen's fields and, when they pass, books without payment. */
+function bookWithoutPayment(values: BookingValues): void {
+  const screen = bookingScreen();
+  if (screen && !checkValidationAndRequired(screen)) return;
+  bookingSteps?.BookingOrderHandlers(values.dateVal, values.timeVal, values.needConfirmation, values.bookResourceId);
+}
+
+function followBookingChoice(): void {
+  const values = latestBooking;
+  if (values === null) return;
+  const card = byId<HTMLSelectElement>('bookingOrderPayment')?.value === 'card';
   const area = byId('bookingOrderCardArea');
-  if (!(selector instanceof HTMLSelectElement) || !book) return;
-  const follow = (): void => {
-    const card = selector.value === 'card';
-    if (area) area.hidden = !card;
-    book.onclick = card
-      ? () => book.closest('form')?.requestSubmit()
-      : () => sendBookingWithoutPayment(dateVal, timeVal, needConfirmation, bookResourceId);
-  };
-  selector.onchange = follow;
-  follow();
+  if (area) area.hidden = !card;
+  const book = byId<HTMLButtonElement>('bookingOrderBookButton');
+  if (book) book.onclick = card ? () => bookingSteps?.submitBookingCardForm() : () => bookWithoutPayment(values);
 }
 
+/**
+ * The booking's token. The payment-method selector gets its handler at once; with a token the
+ * booking order screen opens and `callback` sets up the card form; without one the booking goes
+ * out without payment once its fields pass; a failed request says "Sorry, error!".
+ */
 export function GetClientTokenForBooking(
-  callback: BookingTokenCallback,
+  callback: BookingCallback,
   dateVal: string,
   timeVal: string,
   needConfirmation: boolean,
   bookResourceId: number,
-): void {
-  bindBookingPaymentMethod(dateVal, timeVal, needConfirmation, bookResourceId);
-  requestClientToken().then(
+): Promise<void> {
+  const values: BookingValues = { dateVal, timeVal, needConfirmation, bookResourceId };
+  latestBooking = values;
+  const selector = byId<HTMLSelectElement>('bookingOrderPayment');
+  if (selector) selector.onchange = followBookingChoice;
+  return requestClientToken().then(
     (token) => {
       if (token === '') {
-        sendBookingWithoutPayment(dateVal, timeVal, needConfirmation, bookResourceId);
+        bookWithoutPayment(values);
         return;
       }
-      const dateScreen = byId('dateTimeScreen');
-      const orderScreen = byId('bookingOrderScreen');
-      if (dateScreen) dateScreen.hidden = true;
-      if (orderScreen) orderScreen.hidden = false;
+      const dateTime = byId('dateTimeScreen');
+      if (dateTime) dateTime.hidden = true;
+      const screen = bookingScreen();
+      if (screen) screen.hidden = false;
       scrollTop();
       callback(dateVal, timeVal, needConfirmation, bookResourceId, token);
     },
-    () => void showMessage(uiString('sorryError')),
+    () => sorryError(),
   );
 }

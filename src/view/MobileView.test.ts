@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../app/registerCells';
-import { ContentType, type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
+import { type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
 import { openBookingStatus } from '../booking/bookingStatus';
 import { renderBooking } from '../booking/render-booking';
 import { mountEventCell } from '../events/render-event';
@@ -8,7 +8,7 @@ import { formCellSettings } from '../forms/FormCell';
 import { renderCustomFormField } from '../forms/render-custom-form';
 import { renderForm } from '../forms/render-form';
 import { mountRestaurantMenuCell } from '../restaurant/render-restaurant-menu';
-import { fanHeight, registerFloatingButton } from './floatingButtons';
+import { fanHeight } from './floatingButtons';
 import { renderCurrentPage } from './MobileView';
 import { pageArea, startShell, tap } from './testing/shell';
 
@@ -232,29 +232,11 @@ describe('locked pages and floating buttons', () => {
   });
 });
 
-// The booking folder registers its status button itself; the cart button as the restaurant
-// folder registers it: it stands alone on a restaurant-only page, the booking status list always
-// goes into the fan.
-const openCart = vi.fn();
-function registerDomainButtons(): void {
-  registerFloatingButton({
-    id: 'floatingCartButton',
-    contentType: ContentType.RestaurantMenu,
-    slot: 2,
-    label: () => 'Your Order',
-    icon: '<svg></svg>',
-    action: openCart,
-    standsAlone: true,
-  });
-}
+// Both folders register their buttons themselves: the cart stands alone on a restaurant-only
+// page, the booking status list always goes into the fan.
+const cartShown = (): boolean => document.getElementById('cartScreen')?.hidden === false;
 
 describe('registered floating buttons', () => {
-  let registered = false;
-  beforeEach(() => {
-    if (!registered) registerDomainButtons();
-    registered = true;
-  });
-
   it('shows the locked notice instead of the rows and still draws the floating buttons', () => {
     render(pageOf([[cell(15, 6), cell(5, 6, { Value: 'secret' })]], { IsLocked: true }));
     expect(pageArea().querySelector('.locked-page')?.textContent).toBe('This page is locked!');
@@ -337,7 +319,7 @@ describe('registered floating buttons', () => {
     render(pageOf([[cell(15, 6), cell(16, 6)]]));
     tap(document.getElementById('floatingMasterButton'));
     tap(document.getElementById('floatingCartButton'));
-    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(cartShown()).toBe(true);
     expect(document.getElementById('floatingMasterButton')?.getAttribute('aria-expanded')).toBe('false');
   });
 
@@ -352,8 +334,9 @@ describe('registered floating buttons', () => {
 
   it('opens the cart from the single cart button of a restaurant-only page', () => {
     render(pageOf([[cell(15, 12)]]));
+    expect(cartShown()).toBe(false);
     tap(document.getElementById('floatingCartButton'));
-    expect(openCart).toHaveBeenCalledTimes(1);
+    expect(cartShown()).toBe(true);
   });
 
   const masterLabels: [string, string][] = [

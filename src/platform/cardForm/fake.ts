@@ -17,9 +17,10 @@ export class FakeCardForm implements CardFormInstance {
   requestNonce(): Promise<NonceResult> {
     this.nonceRequests += 1;
     if (this.tornDown) return Promise.resolve({ ok: false, message: 'the card form was torn down' });
-    return Promise.resolve(
-      this.error === null ? { ok: true, nonce: FAKE_VALID_NONCE } : { ok: false, message: this.error },
-    );
+    // A browser test scripts an error on the drawn form: data-nonce-error="...".
+    const drawn = this.container.querySelector<HTMLElement>('[data-fake-card-form]')?.dataset.nonceError;
+    const error = this.error ?? drawn ?? null;
+    return Promise.resolve(error === null ? { ok: true, nonce: FAKE_VALID_NONCE } : { ok: false, message: error });
   }
 
   teardown(): Promise<void> {
@@ -46,6 +47,7 @@ export class FakeCardForms implements CardForms {
     form.error = this.nonceError;
     const marker = container.ownerDocument.createElement('div');
     marker.dataset.fakeCardForm = '';
+    marker.textContent = 'Test card form';
     container.replaceChildren(marker);
     this.forms.push(form);
     return Promise.resolve(form);

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { postForm, testServer } from '../testing/helpers';
+import { testServer } from '../testing/helpers';
 
 const app = testServer();
 afterAll(() => app.close());
 
-describe('endpoints without behaviour yet and unknown paths', () => {
-  const pending = ['/CustomerBraintree/GetClientToken', '/RestaurantMenu/CreateOrder'];
-  pending.forEach((path) => {
-    it(`answers ${path} with 501 and a JSON error`, async () => {
-      const response = await postForm(app, path, 'a=1');
-      expect(response.statusCode).toBe(501);
-      expect(response.json()).toEqual({ error: 'not implemented yet' });
-    });
-  });
-
+describe('unknown paths', () => {
   const unknown: [string, string][] = [
     ['POST', '/Constructor/Nothing'],
     ['GET', '/Constructor/CheckNewVersion'],

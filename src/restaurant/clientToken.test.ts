@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../platform/types';
+import type { FakePlatform } from '../platform/fake/index';
+import { startShell, tap } from '../view/testing/shell';
+import { GetClientTokenForBooking, setBookingPaymentSteps } from './clientToken';
+import { restaurantDefinition } from './testFixtures';
+
+let fake: FakePlatform;
+const steps = { BookingOrderHandlers: vi.fn(), submitBookingCardForm: vi.fn() };
+const byId = (id: string) => document.getElementById(id)!;
+
+beforeEach(() => {
+  fake = startShell(restaurantDefinition([]), 1);
+  steps.BookingOrderHandlers.mockClear();
+  steps.submitBookingCardForm.mockClear();
+  setBookingPaymentSteps(steps);
+  byId('dateTimeScreen').hidden = false;
+});
+
+function fillBookingContacts(): void {
+  (byId('bookingOrderPhone') as HTMLInputElement).value = '+380501234567';
+  (byId('bookingOrderEmail') as HTMLInputElement).value = 'ann@example.com';
+}
+
+describe('GetClientTokenForBooking', () => {
+  it('opens the booking order screen and hands the four values and the token to the callback', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', 'booking-token');
+    const callback = vi.fn();
+    await GetClientTokenForBooking(callback, '01/07/2026 Wednesday', '12:30', true, 7);
+    expect(fake.http.requestsTo('/CustomerBraintree/GetClientToken')[0]!.body).toBe('projectId=42');
+    expect(callback).toHaveBeenCalledWith('01/07/2026 Wednesday', '12:30', true, 7, 'booking-token');
+    expect([byId('dateTimeScreen').hidden, byId('bookingOrderScreen').hidden]).toEqual([true, false]);
+  });
+
+  it('with an empty token and empty fields says "Please fill in all required fields!" and books nothing', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', '');
+    await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
+    expect(fake.alerts.map((a) => a.message)).toEqual(['Please fill in all required fields!']);
+    expect(steps.BookingOrderHandlers).not.toHaveBeenCalled();
+    expect(byId('dateTimeScreen').hidden).toBe(false);
+  });
+
+  it('with an empty token and filled fields books without payment', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', '');
+    fillBookingContacts();
+    await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
+    expect(steps.BookingOrderHandlers).toHaveBeenCalledWith('d', 't', false, 7);
+  });
+
+  it('says "Sorry, error!" when the request fails', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', new HttpError('network', 'down'));
+    const callback = vi.fn();
+    await GetClientTokenForBooking(callback, 'd', 't', false, 7);
+    expect(fake.alerts.map((a) => a.message)).toEqual(['Sorry, error!']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('switches the Book bar with the payment method, using the values of the latest call', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', 'booking-token');
+    await GetClientTokenForBooking(vi.fn(), 'first', 't', false, 1);
+    await GetClientTokenForBooking(vi.fn(), 'second', 't', true, 2);
+    const selector = byId('bookingOrderPayment') as HTMLSelectElement;
+    selector.value = 'card';
+    selector.dispatchEvent(new Event('change'));
+    expect(byId('bookingOrderCardArea').hidden).toBe(false);
+    tap(byId('bookingOrderBookButton'));
+    expect(steps.submitBookingCardForm).toHaveBeenCalledTimes(1);
+    selector.value = 'cash';
+    selector.dispatchEvent(new Event('change'));
+    expect(byId('bookingOrderCardArea').hidden).toBe(true);
+    fillBookingContacts();
+    tap(byId('bookingOrderBookButton'));
+    expect(steps.BookingOrderHandlers).toHaveBeenCalledWith('second', 't', true, 2);
+    expect(steps.submitBookingCardForm).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,220 @@
+import { hideBusyIndicator, showBusyIndicator } from '../view/busyIndicator';
+import { findRestaurant, restaurantMenusOf } from '../definition/lookups';
+import { isTrue, numberOf, recordsOf, textOf } from '../definition/read';
+import type { RestaurantMenuItem } from '../definition/types';
+import { checkValidationAndRequired } from '../forms/validation';
+import { uiString } from '../localized/cultureResources';
+import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
+import { createCardForm } from '../platform/cardForm';
+import { showMessage } from '../platform/dialogs';
+import type { CardFormInstance } from '../platform/types';
+import { getApplicationData } from '../state/appState';
+import { cartLines, emptyCart, getCartCurrency, getCartRestaurantId, type CartLine } from './cart';
+import { cardFormOptions } from './cardFormOptions';
+import { GetClientToken } from './clientToken';
+import { lineMinor, formatMinor, priceText, withCurrency } from './money';
+import { clearOrderFields, orderFields, setAmountText, setBuyActions, showNoPaymentMode } from './orderInfoScreen';
+import { showTotal } from './render-cart-item';
+import { goToShopPage } from './screens';
+
+/** Orders: the order items, the payable amount, the card form and the order request. */
+
+export const CREATE_ORDER_PATH = '/RestaurantMenu/CreateOrder';
+
+let collectionOrderItems: FormRecord[] = [];
+let currentCardForm: CardFormInstance | null = null;
+let cardFormGeneration = 0;
+/** An order request or a nonce request is under way: Buy waits for it. */
+let busy = false;
+
+function sorryError(): void {
+  void showMessage(uiString('sorryError'));
+}
+
+/** One order item: the whole item record in its own order, pictures emptied, and `Count` last. */
+export function orderItemOf(item: RestaurantMenuItem, count: number): FormRecord {
+  const copy: FormRecord = {};
+  for (const [field, value] of Object.entries(item)) copy[field] = value as FormValue;
+  copy.RestaurantMenuImages = null;
+  delete copy.Count;
+  copy.Count = String(count);
+  return copy;
+}
+
+/** Every item of every menu whose `Id` equals the line's item id gives one order item. */
+function orderItemsOf(line: CartLine): FormRecord[] {
+  return restaurantMenusOf(getApplicationData())
+    .flatMap((menu) => recordsOf<RestaurantMenuItem>(menu, 'RestaurantMenuItems'))
+    .filter((item) => numberOf(item, 'Id') === line.itemId)
+    .map((item) => orderItemOf(item, line.count));
+}
+
+/** Builds the order items from the cart lines, in cart order. */
+export function clickOrder(): FormRecord[] {
+  collectionOrderItems = cartLines().flatMap(orderItemsOf);
+  return collectionOrderItems;
+}
+
+/**
+ * The payable amount in minor units: the exact sum of price times count over the order items
+ * that have a price. (Whole numbers only would ask 24 for two of 12.75 while the cart says 25.50,
+ * and could never take a card for an item under 1.)
+ */
+export function TotalRestAmount(): number {
+  return clickOrder().reduce((sum, item) => {
+    if (priceText(item.Price) === '') return sum;
+    return sum + lineMinor(item.Price, Number(item.Count));
+  }, 0);
+}
+
+/** The Order control of the cart screen. */
+export function orderStep(): void {
+  if (cartLines().length === 0) {
+    void showMessage(uiString('nothingOrdered'));
+    return;
+  }
+  const amount = TotalRestAmount();
+  const restaurant = findRestaurant(getApplicationData(), getCartRestaurantId());
+  const cardOffered = isTrue(restaurant, 'UseCustomerPayment') && amount > 0;
+  setAmountText(withCurrency(formatMinor(amount), getCartCurrency()));
+  if (cardOffered) {
+    void InitRestarauntPayment();
+  } else {
+    showNoPaymentMode();
+  }
+}
+
+/** Asks for a client token; the card form is created with it. */
+export function InitRestarauntPayment(): Promise<void> {
+  return GetClientToken((token) => void InitRestarauntBraintree(token));
+}
+
+function cardArea(): HTMLElement | null {
+  return document.getElementById('orderInfoCardArea');
+}
+
+/**
+ * Creates the card form in the card area, replacing any earlier one, so that one form and one
+ * submission exist. A form that cannot be created (a garbage token, the library unreachable)
+ * leaves the screen to cash orders and says "Sorry, error!".
+ */
+export async function InitRestarauntBraintree(token: string): Promise<void> {
+  const generation = ++cardFormGeneration;
+  await destroyPayment();
+  const area = cardArea();
+  if (generation !== cardFormGeneration || area === null) return;
+  let form: CardFormInstance;
+  try {
+    form = await createCardForm(area, cardFormOptions(token));
+  } catch {
+    if (generation === cardFormGeneration) {
+      area.replaceChildren();
+      showNoPaymentMode();
+      sorryError();
+    }
+    return;
+  }
+  if (generation !== cardFormGeneration) {
+    await form.teardown().catch(() => undefined);
+    return;
+  }
+  currentCardForm = form;
+}
+
+/** Tears the current card form down and empties the card areas of both order screens. */
+export async function destroyPayment(): Promise<void> {
+  const form = currentCardForm;
+  currentCardForm = null;
+  if (form) await form.teardown().catch(() => undefined);
+  cardArea()?.replaceChildren();
+  document.getElementById('bookingOrderCardArea')?.replaceChildren();
+}
+
+/** Buy with card chosen: check the fields, ask the card form for a nonce, send the order with it. */
+async function submitCardForm(): Promise<void> {
+  const form = currentCardForm;
+  if (busy || form === null) return;
+  const screen = document.getElementById('orderInfoScreen');
+  if (screen && !checkValidationAndRequired(screen)) return;
+  busy = true;
+  let result;
+  try {
+    result = await form.requestNonce();
+  } finally {
+    busy = false;
+  }
+  if (!result.ok) {
+    void showMessage(result.message);
+    return;
+  }
+  await sendOrder(result.nonce);
+}
+
+/** Buy without card payment. */
+export function clickPlaceAnOrder(): Promise<void> {
+  if (busy) return Promise.resolve();
+  const screen = document.getElementById('orderInfoScreen');
+  if (screen && !checkValidationAndRequired(screen)) return Promise.resolve();
+  return sendOrder('');
+}
+
+/** The order request's body, fields in the order the server reads them. */
+export function orderBody(nonce: string): FormRecord {
+  const definition = getApplicationData();
+  const fields = orderFields();
+  return {
+    OrderItems: collectionOrderItems,
+    Name: fields.Name,
+    Phone: fields.Phone,
+    Email: fields.Email,
+    Comment: fields.Comment,
+    ProjectId: numberOf(definition, 'ProjectId'),
+    ContentId: numberOf(definition, 'Id'),
+    Nonce: nonce,
+  };
+}
+
+function sendOrder(nonce: string): Promise<void> {
+  const base = textOf(getApplicationData(), 'UrlForUpdateApp') ?? '';
+  busy = true;
+  showBusyIndicator();
+  let request: Promise<string>;
+  try {
+    request = postToServer(base, CREATE_ORDER_PATH, orderBody(nonce));
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  return request
+    .then(
+      (text) => {
+        const answer = parseJsonObject(text);
+        if (answer === null) return sorryError();
+        if (answer.Success === true) return successSequence();
+        const message = answer.Message;
+        if (typeof message === 'string' && message !== '') void showMessage(message);
+        else sorryError();
+      },
+      () => sorryError(),
+    )
+    .finally(() => {
+      busy = false;
+      hideBusyIndicator();
+    });
+}
+
+/** After an accepted order: thanks, an empty cart and fields, back to the page. */
+function successSequence(): void {
+  void showMessage(uiString('thankYou'));
+  emptyCart();
+  document.getElementById('cartItems')?.replaceChildren();
+  showTotal('0');
+  clearOrderFields();
+  goToShopPage();
+}
+
+setBuyActions({ cash: () => void clickPlaceAnOrder(), card: () => void submitCardForm() });
+
+/** For tests: whether a card form is current. */
+export function hasCardForm(): boolean {
+  return currentCardForm !== null;
+}

@@ -1,0 +1,49 @@
+import { cultureRes } from '../localized/cultureResources';
+import { ru } from '../localized/ru';
+import { ua } from '../localized/ua';
+
+/**
+ * Texts of the restaurant screens that have no UI string of their own. They follow the language
+ * in force, so that an English app does not show Russian labels.
+ */
+const TEXTS = {
+  en: {
+    unitPrice: 'Price: ',
+    menuPath: 'Menu/',
+    backToMenu: 'Back to menu',
+    restaurant: 'Restaurant',
+    menu: 'Menu',
+    remove: 'Remove',
+    decrease: 'Fewer',
+    increase: 'More',
+  },
+  ru: {
+    unitPrice: 'Цена: ',
+    menuPath: 'Меню/',
+    backToMenu: 'Перейти в меню',
+    restaurant: 'Ресторан',
+    menu: 'Меню',
+    remove: 'Удалить',
+    decrease: 'Меньше',
+    increase: 'Больше',
+  },
+  ua: {
+    unitPrice: 'Ціна: ',
+    menuPath: 'Меню/',
+    backToMenu: 'Перейти до меню',
+    restaurant: 'Ресторан',
+    menu: 'Меню',
+    remove: 'Видалити',
+    decrease: 'Менше',
+    increase: 'Більше',
+  },
+} as const;
+
+export type RestaurantText = keyof (typeof TEXTS)['en'];
+
+/** The text in the language whose UI strings are in force. */
+export function restaurantText(key: RestaurantText): string {
+  const table = cultureRes();
+  const language = table.sunday === ru.sunday ? 'ru' : table.sunday === ua.sunday ? 'ua' : 'en';
+  return TEXTS[language][key];
+}
