@@ -32,12 +32,24 @@ describe('GetClientTokenForBooking', () => {
     expect([byId('dateTimeScreen').hidden, byId('bookingOrderScreen').hidden]).toEqual([true, false]);
   });
 
-  it('with an empty token and empty fields says "Please fill in all required fields!" and books nothing', async () => {
+  it('with an empty token and a booking order screen not yet filled in opens that screen for cash, without a message', async () => {
     fake.http.answer('/CustomerBraintree/GetClientToken', '');
+    await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
+    expect(fake.alerts).toEqual([]);
+    expect(steps.BookingOrderHandlers).not.toHaveBeenCalled();
+    expect([byId('dateTimeScreen').hidden, byId('bookingOrderScreen').hidden]).toEqual([true, false]);
+    expect([byId('bookingOrderPayment').hidden, (byId('bookingOrderPayment') as HTMLSelectElement).value]).toEqual([
+      true,
+      'cash',
+    ]);
+  });
+
+  it('with an empty token and an open booking order screen still checks its fields', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', '');
+    byId('bookingOrderScreen').hidden = false;
     await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
     expect(fake.alerts.map((a) => a.message)).toEqual(['Please fill in all required fields!']);
     expect(steps.BookingOrderHandlers).not.toHaveBeenCalled();
-    expect(byId('dateTimeScreen').hidden).toBe(false);
   });
 
   it('with an empty token and filled fields books without payment', async () => {

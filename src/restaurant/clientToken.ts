@@ -1,4 +1,4 @@
-import { checkValidationAndRequired } from '../forms/validation';
+import { checkValidationAndRequired, firstRefusal } from '../forms/validation';
 import { numberOf, textOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { postToServer } from '../net/index';
@@ -91,6 +91,28 @@ function bookWithoutPayment(values: BookingValues): void {
   bookingSteps?.BookingOrderHandlers(values.dateVal, values.timeVal, values.needConfirmation, values.bookResourceId);
 }
 
+/**
+ * Without a token the booking is paid in cash. While its order screen is still hidden and not
+ * filled in, checking it would show a message about fields the user cannot see, so the screen
+ * opens for a cash booking instead and its Book bar sends it.
+ */
+function openBookingOrderForCash(): void {
+  const selector = byId<HTMLSelectElement>('bookingOrderPayment');
+  if (selector) {
+    selector.value = 'cash';
+    selector.hidden = true;
+  }
+  const label = document.querySelector<HTMLElement>('label[for="bookingOrderPayment"]');
+  if (label) label.hidden = true;
+  const area = byId('bookingOrderCardArea');
+  if (area) area.hidden = true;
+  const dateTime = byId('dateTimeScreen');
+  if (dateTime) dateTime.hidden = true;
+  const screen = bookingScreen();
+  if (screen) screen.hidden = false;
+  scrollTop();
+}
+
 function followBookingChoice(): void {
   const values = latestBooking;
   if (values === null) return;
@@ -120,7 +142,9 @@ export function GetClientTokenForBooking(
   return requestClientToken().then(
     (token) => {
       if (token === '') {
-        bookWithoutPayment(values);
+        const screen = bookingScreen();
+        if (screen?.hidden && firstRefusal(screen) !== null) openBookingOrderForCash();
+        else bookWithoutPayment(values);
         return;
       }
       const dateTime = byId('dateTimeScreen');
