@@ -51,6 +51,8 @@ function timed(runs: number, step: (run: number) => void, before: (run: number) 
   let total = 0;
   for (let run = 0; run < runs; run += 1) {
     before(run);
+    // The browser runs with --expose-gc: garbage of the preparation is not charged to the step.
+    (window as unknown as { gc?: () => void }).gc?.();
     const started = performance.now();
     step(run);
     void pageArea.offsetHeight;

@@ -53,7 +53,7 @@ interface Figures {
 const code = await bundle();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu'],
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage();
