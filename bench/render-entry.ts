@@ -136,11 +136,20 @@ Object.assign(window, {
         startNewRun();
       },
     );
+    // The same, with this run's texts in memory: what the store lookup itself costs.
+    const keptInMemory = timed(
+      runs,
+      () => renderCurrentPage(),
+      () => {
+        setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`));
+        cleanWholeDefinition();
+      },
+    );
     setApplicationData(definitionOf(''));
     setIndexPage(2);
     renderCurrentPage();
     const switching = timed(runs, (run) => goToPage(run % 2 === 0 ? 3 : 2));
     const cellCount = pageArea.querySelectorAll('.cell-content').length;
-    return { innerHTML, warm, cold, kept, switching, cells: cellCount, candidates: candidates(runs) };
+    return { innerHTML, warm, cold, kept, keptInMemory, switching, cells: cellCount, candidates: candidates(runs) };
   },
 });

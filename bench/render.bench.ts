@@ -45,6 +45,7 @@ interface Figures {
   warm: number;
   cold: number;
   kept: number;
+  keptInMemory: number;
   switching: number;
   cells: number;
   candidates: Record<string, number>;
@@ -70,6 +71,7 @@ try {
   line('innerHTML of the final markup (the floor)', f.innerHTML);
   line('render, markup never seen on this device', f.cold);
   line('render, markup cleaned in an earlier run', f.kept);
+  line('render, markup cleaned in idle time of this run', f.keptInMemory);
   line('render, markup seen before in this run', f.warm);
   line('goToPage between two such pages', f.switching);
   console.log('cleaning candidates, 300 markups never seen, into 300 cells (ratio against the kept text):');

@@ -90,32 +90,31 @@ export function cleanTextStore(
     return text;
   }
 
-  function keep(markups: readonly string[]): void {
+  /** Writes exactly `texts` (key to clean text) when they differ from what is kept. */
+  function keep(texts: Map<string, string>): void {
     stored ??= readStored(rules);
     if (!stored) return;
-    const texts: Record<string, string> = {};
-    let changed = false;
-    for (const markup of markups) {
-      const key = markupKey(markup);
-      const text = cleanText(markup);
-      texts[key] = text;
-      if (stored.get(key) !== text) changed = true;
-    }
-    if (!changed && Object.keys(texts).length === stored.size) return;
-    stored = new Map(Object.entries(texts));
-    setItem(StoreKey.cleanMarkup, { rules, texts } satisfies StoredCleanTexts);
+    const kept = stored;
+    const same = texts.size === kept.size && [...texts].every(([key, text]) => kept.get(key) === text);
+    if (same) return;
+    stored = new Map(texts);
+    setItem(StoreKey.cleanMarkup, { rules, texts: Object.fromEntries(texts) } satisfies StoredCleanTexts);
   }
 
   function cleanInIdleTime(markups: readonly string[]): void {
     const unique = [...new Set(markups.filter((markup) => markup !== ''))];
     const thisPass = (pass += 1);
+    const texts = new Map<string, string>();
     let next = 0;
     const slice = (deadline: IdleDeadlineLike): void => {
       // A later pass (another definition) replaces this one.
       if (thisPass !== pass) return;
-      while (next < unique.length && deadline.timeRemaining() > IDLE_MARGIN_MS) cleanText(unique[next++]!);
+      while (next < unique.length && deadline.timeRemaining() > IDLE_MARGIN_MS) {
+        const markup = unique[next++]!;
+        texts.set(markupKey(markup), cleanText(markup));
+      }
       if (next < unique.length) schedule(slice);
-      else keep(unique);
+      else keep(texts);
     };
     schedule(slice);
   }
