@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore/index';
 import { StoreKey } from '../state/storeKeys';
 import { cleanTextStore, markupKey } from './cleanMarkup';
-import { cleanMarkupText } from './markup';
+import { CLEANING_RULES_VERSION, cleanMarkupText, setSafeMarkup, startNewRun } from './markup';
 
 /** Runs the idle slices at once, each with room for `perSlice` markups. */
 function idleNow(perSlice = 100): {
@@ -73,5 +73,27 @@ describe('kept clean texts', () => {
   it('tell markups apart by content and length', () => {
     const keys = new Set(['', 'a', 'b', 'ab', 'ba', A, `${A} `, B].map(markupKey));
     expect(keys.size).toBe(8);
+  });
+});
+
+describe('drawing markup', () => {
+  const M = '<p>menu</p><img src="local-files/resources/m.png">';
+  const keep = (rules: number, text: string) =>
+    setItem(StoreKey.cleanMarkup, { rules, texts: { [markupKey(M)]: text } });
+  const drawn = (): string => {
+    startNewRun();
+    const cell = document.createElement('div');
+    setSafeMarkup(cell, M);
+    return cell.innerHTML;
+  };
+
+  it('draws the kept text of a later run, with local files resolved for this run', () => {
+    keep(CLEANING_RULES_VERSION, '<p>kept</p><img src="local-files/resources/m.png">');
+    expect(drawn()).toBe('<p>kept</p><img src="local://files/resources/m.png">');
+  });
+
+  it('cleans again when the kept text was made under other rules', () => {
+    keep(CLEANING_RULES_VERSION - 1, '<p>kept</p>');
+    expect(drawn()).toBe('<p>menu</p><img src="local://files/resources/m.png">');
   });
 });
