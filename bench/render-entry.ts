@@ -1,10 +1,13 @@
 /** Browser side of bench/render.bench.ts: the renderer over a fake platform, driven from the page. */
+import createDOMPurify from 'dompurify';
 import '../src/app/registerCells';
 import { setApplicationData, setIndexPage } from '../src/state/appState';
 import type { AppDefinition, Page } from '../src/definition/types';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
 import { renderCurrentPage } from '../src/view/MobileView';
+import { cleanMarkupOfDefinition } from '../src/view/MarkupCell';
+import { startNewRun } from '../src/view/markup';
 import { goToPage } from '../src/view/navigation';
 
 const samples = [
@@ -16,18 +19,14 @@ const samples = [
     `<span data-toggle="tooltip" data-placement="auto" title="Hint ${i}">Hover ${i}</span><table><tr><td>${i}</td><td>cell</td></tr></table>`,
 ];
 
+const markupOf = (i: number, salt: string): string => samples[i % samples.length]!(i) + salt;
+
 function pageOf(id: number, salt: string): Page {
   const rows = [];
   for (let r = 0; r < 100; r += 1) {
     const cells = [0, 1, 2].map((c) => {
       const i = r * 3 + c;
-      return {
-        Id: id * 1000 + i,
-        ContentTypeId: 5,
-        Colspan: 4,
-        Value: samples[i % samples.length]!(i) + salt,
-        Style: 'padding: 4px',
-      };
+      return { Id: id * 1000 + i, ContentTypeId: 5, Colspan: 4, Value: markupOf(i, salt), Style: 'padding: 4px' };
     });
     rows.push({ Id: id * 1000 + r, CellContents: cells, Style: null });
   }
@@ -48,13 +47,69 @@ document.body.innerHTML = '<main id="pageArea"></main>';
 installPlatform(new FakePlatform());
 const pageArea = document.getElementById('pageArea')!;
 
-function timed(runs: number, step: (run: number) => void): number {
-  const started = performance.now();
+function timed(runs: number, step: (run: number) => void, before: (run: number) => void = () => undefined): number {
+  let total = 0;
   for (let run = 0; run < runs; run += 1) {
+    before(run);
+    // The browser runs with --expose-gc: garbage of the preparation is not charged to the step.
+    (window as unknown as { gc?: () => void }).gc?.();
+    const started = performance.now();
     step(run);
     void pageArea.offsetHeight;
+    total += performance.now() - started;
   }
-  return (performance.now() - started) / runs;
+  return total / runs;
+}
+
+/** Runs the idle cleaning of the definition in memory to its end, at once. */
+function cleanWholeDefinition(): void {
+  const realIdle = window.requestIdleCallback;
+  window.requestIdleCallback = ((work: IdleRequestCallback) => {
+    work({ timeRemaining: () => 50, didTimeout: false });
+    return 0;
+  }) as typeof window.requestIdleCallback;
+  cleanMarkupOfDefinition();
+  window.requestIdleCallback = realIdle;
+}
+
+/** Ways to put 300 cleaned markups into 300 cells, each markup never seen before. */
+function candidates(runs: number): Record<string, number> {
+  const purify = createDOMPurify(window);
+  const config = { ADD_TAGS: ['iframe'], FORBID_TAGS: ['style', 'link', 'meta', 'base'] };
+  const cells = (): HTMLElement[] => {
+    pageArea.replaceChildren();
+    return Array.from({ length: 300 }, () => pageArea.appendChild(document.createElement('div')));
+  };
+  const markups = (run: number): string[] => Array.from({ length: 300 }, (_, i) => markupOf(i, `<i>c${run}</i>`));
+  const each = (fill: (cell: HTMLElement, markup: string, index: number) => void) => {
+    let list: string[] = [];
+    let targets: HTMLElement[] = [];
+    return timed(
+      runs,
+      () => list.forEach((markup, i) => fill(targets[i]!, markup, i)),
+      (run) => {
+        list = markups(run + runs * Object.keys(figures).length);
+        targets = cells();
+      },
+    );
+  };
+  const figures: Record<string, number> = {};
+  figures['DOMPurify, node tree'] = each((cell, markup) =>
+    cell.replaceChildren(purify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ?? ''),
+  );
+  figures['DOMPurify, text + innerHTML'] = each((cell, markup) => {
+    cell.innerHTML = purify.sanitize(markup, config);
+  });
+  const withSetHTML = pageArea as unknown as { setHTML?: (html: string) => void };
+  if (typeof withSetHTML.setHTML === 'function')
+    figures['Element.setHTML'] = each((cell, markup) =>
+      (cell as unknown as { setHTML(h: string): void }).setHTML(markup),
+    );
+  const clean = markups(-1).map((markup) => purify.sanitize(markup, config));
+  figures['kept clean text + innerHTML'] = each((cell, _markup, i) => {
+    cell.innerHTML = clean[i] ?? '';
+  });
+  return figures;
 }
 
 Object.assign(window, {
@@ -63,18 +118,38 @@ Object.assign(window, {
     setIndexPage(2);
     renderCurrentPage();
     const finalMarkup = pageArea.innerHTML;
-    const warm = {
-      render: timed(runs, () => renderCurrentPage()),
-      innerHTML: timed(runs, () => (pageArea.innerHTML = finalMarkup)),
-    };
-    const cold = timed(runs, (run) => {
-      setApplicationData(definitionOf(`<i>${run}</i>`));
-      renderCurrentPage();
-    });
+    const innerHTML = timed(runs, () => (pageArea.innerHTML = finalMarkup));
+    const warm = timed(runs, () => renderCurrentPage());
+    let serial = 0;
+    const cold = timed(
+      runs,
+      () => renderCurrentPage(),
+      () => setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`)),
+    );
+    // Cleaned in an earlier run (or in this run's idle time): a new run finds the texts kept.
+    const kept = timed(
+      runs,
+      () => renderCurrentPage(),
+      () => {
+        setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`));
+        cleanWholeDefinition();
+        startNewRun();
+      },
+    );
+    // The same, with this run's texts in memory: what the store lookup itself costs.
+    const keptInMemory = timed(
+      runs,
+      () => renderCurrentPage(),
+      () => {
+        setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`));
+        cleanWholeDefinition();
+      },
+    );
     setApplicationData(definitionOf(''));
     setIndexPage(2);
     renderCurrentPage();
     const switching = timed(runs, (run) => goToPage(run % 2 === 0 ? 3 : 2));
-    return { warm, cold, switching, cells: pageArea.querySelectorAll('.cell-content').length };
+    const cellCount = pageArea.querySelectorAll('.cell-content').length;
+    return { innerHTML, warm, cold, kept, keptInMemory, switching, cells: cellCount, candidates: candidates(runs) };
   },
 });

@@ -41,16 +41,20 @@ async function bundle(): Promise<string> {
 }
 
 interface Figures {
-  warm: { render: number; innerHTML: number };
+  innerHTML: number;
+  warm: number;
   cold: number;
+  kept: number;
+  keptInMemory: number;
   switching: number;
   cells: number;
+  candidates: Record<string, number>;
 }
 
 const code = await bundle();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu'],
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage();
@@ -61,14 +65,18 @@ try {
     (runs) => (window as unknown as { renderBench: (n: number) => Figures }).renderBench(runs),
     RUNS,
   );
-  const ms = (n: number): string => `${n.toFixed(2)} ms`;
-  console.log(`page of ${f.cells} markup cells, mean of ${RUNS} runs`);
-  console.log(`innerHTML of the final markup          ${ms(f.warm.innerHTML)}`);
-  console.log(
-    `renderCurrentPage, markup seen before  ${ms(f.warm.render)}   ratio ${(f.warm.render / f.warm.innerHTML).toFixed(2)}`,
-  );
-  console.log(`renderCurrentPage, markup never seen   ${ms(f.cold)}   ratio ${(f.cold / f.warm.innerHTML).toFixed(2)}`);
-  console.log(`goToPage between two such pages        ${ms(f.switching)}`);
+  const line = (what: string, ms: number, floor = f.innerHTML): void =>
+    console.log(`${what.padEnd(52)} ${ms.toFixed(2).padStart(7)} ms   ratio ${(ms / floor).toFixed(2)}`);
+  console.log(`page of ${f.cells} markup cells, mean of ${RUNS} runs; ratios against the innerHTML floor`);
+  line('innerHTML of the final markup (the floor)', f.innerHTML);
+  line('render, markup never seen on this device', f.cold);
+  line('render, markup cleaned in an earlier run', f.kept);
+  line('render, markup cleaned in idle time of this run', f.keptInMemory);
+  line('render, markup seen before in this run', f.warm);
+  line('goToPage between two such pages', f.switching);
+  console.log('cleaning candidates, 300 markups never seen, into 300 cells (ratio against the kept text):');
+  const keptText = f.candidates['kept clean text + innerHTML']!;
+  for (const [what, ms] of Object.entries(f.candidates)) line(`  ${what}`, ms, keptText);
 } finally {
   await browser.close();
 }

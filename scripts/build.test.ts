@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assertBuilt } from './build';
 import { isEntryScript } from './entryScript';
+import { firstPaintBytes, overBudget } from './pageBudget';
 
 const project = resolve(import.meta.dirname, '..');
 let temp: string;
@@ -92,5 +93,8 @@ describe('npm run build', () => {
     expect(run.status).toBe(0);
     expect(existsSync(join(checkout, 'out dir', 'index.html'))).toBe(true);
     expect(existsSync(join(checkout, 'out dir', 'sw.js'))).toBe(true);
+    // The build prints what a markup page loads before its first paint; it stays within the budget.
+    expect(run.stdout).toMatch(/first paint of a markup page: [\d.]+ KB script/);
+    expect(overBudget(firstPaintBytes(join(checkout, 'out dir')))).toEqual([]);
   }, 120_000);
 });

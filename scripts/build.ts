@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { BuildSettingsError, readBuildSettings } from './buildSettingsFile';
 import { isEntryScript } from './entryScript';
+import { describeFirstPaint, firstPaintBytes, overBudget } from './pageBudget';
 
 /** What every build folder holds; a build that lacks it has failed, whatever the bundler said. */
 export function assertBuilt(outDir: string): void {
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
   });
   await buildApp(values.config!, values.out!);
   console.log(`built ${resolve(values.out!)} from ${resolve(values.config!)}`);
+  const bytes = firstPaintBytes(values.out!);
+  console.log(describeFirstPaint(bytes));
+  overBudget(bytes).forEach((line) => console.warn(`over the first-paint budget: ${line}`));
 }
 
 if (isEntryScript(import.meta.url)) {

@@ -6,6 +6,7 @@ import { HttpError } from '../platform/types';
 const calls: string[] = [];
 const log = (name: string) => () => void calls.push(name);
 
+vi.mock('../state/seedDefinition', () => ({ SEED_DEFINITION_TEXT: '{"Pages": [{"Id": 7, "IsStartPage": true}]}' }));
 vi.mock('./registerCells', () => ({}));
 vi.mock('../view/MobileView', () => ({ renderCurrentPage: vi.fn(log('render')) }));
 vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')) }));
@@ -101,6 +102,20 @@ describe('loading the definition', () => {
     fake.setRawStoreValue('appData', '{not json');
     checkConnection(() => undefined);
     expect(getApplicationData().Pages[0]?.Id).toBe(5);
+  });
+
+  it('loads the packaged seed only for a start that has no stored copy', async () => {
+    const { seedDefinitionText } = await import('../state/buildSettings');
+    fake.connection = 'none';
+    overrideBuildSettings({}, null);
+    restartWith(sample());
+    checkConnection(() => undefined);
+    expect([getApplicationData().Version, seedDefinitionText()]).toEqual(['0.0.6', null]);
+
+    fake.store.removeItem('appData');
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(getApplicationData().Pages[0]?.Id).toBe(7));
+    expect(overlayShown()).toBe(false);
   });
 
   it('uses the stored copy at a restart', () => {

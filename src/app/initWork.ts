@@ -17,7 +17,7 @@ import {
 } from '../resources/resourceWork';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
 import { getApplicationData, setApplicationData, setIndexPage } from '../state/appState';
-import { buildSettings, seedDefinitionText } from '../state/buildSettings';
+import { buildSettings, loadSeedDefinitionText, seedDefinitionText } from '../state/buildSettings';
 import { safely } from '../state/safely';
 import { StoreKey } from '../state/storeKeys';
 import { installLinkRule } from '../view/links';
@@ -60,7 +60,27 @@ export function onDeviceReady(): void {
 }
 
 export function checkConnection(callbackInitPN: () => void): void {
-  safely(loadDefinition);
+  safely(migrateStoredLocations);
+  let needsSeed = false;
+  safely(() => (needsSeed = !loadDefinition()));
+  if (!needsSeed) {
+    continueStart(callbackInitPN);
+    return;
+  }
+  loadSeedDefinitionText().then(
+    () => {
+      safely(loadDefinition);
+      continueStart(callbackInitPN);
+    },
+    (error: unknown) => {
+      console.error(error);
+      setApplicationData(emptyDefinition());
+      continueStart(callbackInitPN);
+    },
+  );
+}
+
+function continueStart(callbackInitPN: () => void): void {
   if (isOnline()) {
     const definition = getApplicationData();
     const cultureName = textOf(definition, 'CultureName');
@@ -75,17 +95,22 @@ export function checkConnection(callbackInitPN: () => void): void {
   }
 }
 
-/** The stored definition at a restart; the cleaned seed at a first start or when the stored copy is unreadable. */
-function loadDefinition(): void {
-  migrateStoredLocations();
+/**
+ * The stored definition at a restart; the cleaned seed at a first start or when the stored copy is
+ * unreadable. False when the seed is wanted but not loaded yet.
+ */
+function loadDefinition(): boolean {
   const stored = readStoredDefinition();
   if (stored) {
     setApplicationData(stored);
-    return;
+    return true;
   }
-  const seed = parseDefinitionText(replaceData(seedDefinitionText())) ?? emptyDefinition();
+  const seedText = seedDefinitionText();
+  if (seedText === null) return false;
+  const seed = parseDefinitionText(replaceData(seedText)) ?? emptyDefinition();
   setApplicationData(seed);
   ReplaceResourcesPatchByLocal(seed);
+  return true;
 }
 
 function readStoredDefinition(): AppDefinition | null {

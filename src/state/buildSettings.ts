@@ -20,22 +20,30 @@ export interface BuildSettings {
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings;
-declare const __SEED_DEFINITION__: string;
 
 let settings: BuildSettings = __BUILD_SETTINGS__;
-let seed: string = __SEED_DEFINITION__;
+let seed: string | null = null;
 
 export function buildSettings(): BuildSettings {
   return settings;
 }
 
-/** The seed definition as it was packaged: a text that may need cleaning before it parses. */
-export function seedDefinitionText(): string {
+/**
+ * The seed definition as it was packaged (a text that may need cleaning before it parses), once
+ * loaded; null before. Only a first start (or an unreadable stored copy) needs it, so it is a
+ * chunk of its own and a later start never loads it.
+ */
+export function seedDefinitionText(): string | null {
   return seed;
 }
 
-/** For tests: replaces the packaged settings and seed. */
-export function overrideBuildSettings(next: Partial<BuildSettings>, seedText?: string): void {
+export function loadSeedDefinitionText(): Promise<string> {
+  if (seed !== null) return Promise.resolve(seed);
+  return import('./seedDefinition').then((module) => (seed = module.SEED_DEFINITION_TEXT));
+}
+
+/** For tests: replaces the packaged settings and seed (null: as packaged, not loaded yet). */
+export function overrideBuildSettings(next: Partial<BuildSettings>, seedText?: string | null): void {
   settings = { ...settings, ...next };
   if (seedText !== undefined) seed = seedText;
 }

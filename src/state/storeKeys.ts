@@ -12,4 +12,6 @@ export const StoreKey = {
   eventsData: 'EventsData',
   favoriteEvents: 'FavoriteEvents',
   bookOrderWithStatusPending: 'bookOrderWithStatusPending',
+  /** The clean texts of the definition's builder markup, by a hash of each markup (view/cleanMarkup.ts). */
+  cleanMarkup: 'cleanMarkup',
 } as const;

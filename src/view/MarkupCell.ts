@@ -1,7 +1,20 @@
+import { cellsOfPage, pagesOf } from '../definition/lookups';
 import { textOf } from '../definition/read';
-import type { Cell } from '../definition/types';
+import { ContentType, type Cell, type ContentTypeId } from '../definition/types';
+import { getApplicationData } from '../state/appState';
 import type { CellView } from './cellKinds';
-import { setSafeMarkup } from './markup';
+import { cleanInIdleTime, setSafeMarkup } from './markup';
+
+/** The content types drawn as their `Value` markup. */
+export const MARKUP_KINDS: readonly ContentTypeId[] = [
+  ContentType.Spacer,
+  ContentType.Link,
+  ContentType.Image,
+  ContentType.ImageLink,
+  ContentType.Text,
+  ContentType.Button,
+  ContentType.ComplexButton,
+];
 
 /** A cell drawn as its `Value` markup, sanitized; the link rule serves its links. */
 export class MarkupCell implements CellView {
@@ -15,3 +28,22 @@ export class MarkupCell implements CellView {
 }
 
 export const markupCell = (cell: Cell): MarkupCell => new MarkupCell(cell);
+
+let cleanedDefinition: unknown = null;
+
+/**
+ * After a render: the markup of every page of the definition is cleaned in idle time, once per
+ * definition in memory, so that later pages and later runs draw it without cleaning.
+ */
+export function cleanMarkupOfDefinition(): void {
+  const definition = getApplicationData();
+  if (definition === cleanedDefinition) return;
+  cleanedDefinition = definition;
+  const markups: string[] = [];
+  for (const page of pagesOf(definition))
+    for (const cell of cellsOfPage(page)) {
+      const value = MARKUP_KINDS.includes(cell.ContentTypeId as ContentTypeId) ? textOf(cell, 'Value') : null;
+      if (value) markups.push(value);
+    }
+  cleanInIdleTime(markups);
+}

@@ -2,7 +2,7 @@ import { textOf } from '../definition/read';
 import { ContentType } from '../definition/types';
 import { addAfterRenderStep } from './afterRender';
 import { registerCellKind } from './cellKinds';
-import { markupCell } from './MarkupCell';
+import { cleanMarkupOfDefinition, MARKUP_KINDS, markupCell } from './MarkupCell';
 import {
   boxOf,
   GalleryContainer,
@@ -17,13 +17,7 @@ import { PdfCell } from './media/pdf';
 
 /** The cell kinds the view draws itself: builder markup, media and boxes. */
 
-registerCellKind(ContentType.Spacer, markupCell);
-registerCellKind(ContentType.Link, markupCell);
-registerCellKind(ContentType.Image, markupCell);
-registerCellKind(ContentType.ImageLink, markupCell);
-registerCellKind(ContentType.Text, markupCell);
-registerCellKind(ContentType.Button, markupCell);
-registerCellKind(ContentType.ComplexButton, markupCell);
+MARKUP_KINDS.forEach((kind) => registerCellKind(kind, markupCell));
 registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
 registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
   online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
@@ -36,3 +30,4 @@ registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
 );
 
 addAfterRenderStep(initGallaryClick);
+addAfterRenderStep(cleanMarkupOfDefinition);

@@ -1,5 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { resolveLocalUrl } from '../platform/files/index';
+import { cleanTextStore } from './cleanMarkup';
 
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
@@ -8,7 +10,14 @@ import { resolveLocalUrl } from '../platform/files/index';
  * permissions; forms lose where they would be sent. An inline `onclick` that only calls
  * `goToPage` with a page id becomes `data-go-to-page`, which one delegated listener serves
  * (links.ts).
+ *
+ * The clean text depends only on the markup and these rules, so it is kept (cleanMarkup.ts) and a
+ * later run draws it without cleaning again. What depends on the run, the address stored local
+ * files load from now, is resolved when drawn.
  */
+
+/** Bump whenever a rule below changes what a markup cleans to: every kept clean text is then made again. */
+export const CLEANING_RULES_VERSION = 1;
 
 export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
 
@@ -130,12 +139,18 @@ function markGoToPage(node: Element): void {
   if (target !== null) node.setAttribute(GO_TO_PAGE_ATTRIBUTE, String(target));
 }
 
-function resolveLocalAttributes(node: Element): void {
-  for (const name of ['src', 'href', 'style']) {
-    const value = node.getAttribute(name);
-    const resolved = value === null ? null : resolveLocalUrl(value);
-    if (resolved !== value && resolved !== null) node.setAttribute(name, resolved);
-  }
+const LOCAL_ATTRIBUTES = ['src', 'href', 'style'];
+const localAttributeSelector = LOCAL_ATTRIBUTES.map((name) => `[${name}*="${LOCAL_FILES_PATH}"]`).join(',');
+
+/** Points the stored local locations of the drawn markup at where local files load from in this run. */
+function resolveLocalAttributes(root: Element): void {
+  root.querySelectorAll(localAttributeSelector).forEach((node) => {
+    for (const name of LOCAL_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      const resolved = value === null ? null : resolveLocalUrl(value);
+      if (resolved !== value && resolved !== null) node.setAttribute(name, resolved);
+    }
+  });
 }
 
 function createPurifier(): DOMPurify {
@@ -153,10 +168,7 @@ function createPurifier(): DOMPurify {
     }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
-    // After the URI check, which would drop the native shell's capacitor: file URLs.
-    resolveLocalAttributes(node);
-    if (node.tagName === 'IFRAME') confineFrame(node);
+    if (node instanceof Element && node.tagName === 'IFRAME') confineFrame(node);
   });
   return instance;
 }
@@ -187,35 +199,61 @@ const config = {
   ],
 };
 
-// Pages are drawn again and again from the same definition, and sanitizing is a pure function of
-// the text: the clean trees are kept and cloned into each render, which is cheaper than parsing.
-const fragments = new Map<string, DocumentFragment>();
-const cacheLimit = 4000;
-
-function sanitizedFragment(markup: string): DocumentFragment {
-  const cached = fragments.get(markup);
-  if (cached) return cached;
+/** The markup with everything that could run code removed, as the text that is kept. */
+export function cleanMarkupText(markup: string): string {
   purifier ??= createPurifier();
-  const fragment =
-    purifier.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
-  if (fragments.size >= cacheLimit) fragments.clear();
-  fragments.set(markup, fragment);
-  return fragment;
+  return purifier.sanitize(markup, config);
 }
 
-/** The markup with everything that could run code removed, as HTML text. */
-export function sanitizeMarkup(markup: string | null | undefined): string {
-  if (!markup) return '';
-  const holder = document.createElement('div');
-  holder.append(sanitizedFragment(markup).cloneNode(true));
-  return holder.innerHTML;
+let cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkupText);
+
+/** For tests and the bench: forgets this run's clean texts, as a new run would; the kept ones stay in the store. */
+export function startNewRun(): void {
+  cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkupText);
+}
+
+interface HtmlPolicy {
+  createHTML(text: string): string;
+}
+interface TrustedTypesFactory {
+  createPolicy(name: string, rules: { createHTML: (text: string) => string }): HtmlPolicy;
+}
+
+/**
+ * Clean texts enter the document through a policy of their own: they are already what the
+ * sanitizer made, and the default policy (trustedTypes.ts) would clean them again by other rules.
+ * Only this module holds it, and it is handed nothing but clean texts.
+ */
+let cleanTextPolicy: HtmlPolicy | null | undefined;
+
+function asCleanHtml(text: string): string {
+  if (cleanTextPolicy === undefined) {
+    const factory = (window as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
+    cleanTextPolicy = factory ? factory.createPolicy('clean-builder-markup', { createHTML: (clean) => clean }) : null;
+  }
+  return cleanTextPolicy ? cleanTextPolicy.createHTML(text) : text;
 }
 
 /** Replaces the content of `element` by the sanitized markup. */
 export function setSafeMarkup(element: Element, markup: string | null | undefined): void {
-  if (!markup) {
+  const clean = markup ? cleanTexts.cleanText(markup) : '';
+  if (clean === '') {
     element.replaceChildren();
     return;
   }
-  element.replaceChildren(sanitizedFragment(markup).cloneNode(true));
+  element.innerHTML = asCleanHtml(clean);
+  // After the sanitizer's URI check, which would drop the native shell's capacitor: file URLs.
+  if (clean.includes(LOCAL_FILES_PATH)) resolveLocalAttributes(element);
+}
+
+/** The markup with everything that could run code removed, as HTML text with local files resolved for this run. */
+export function sanitizeMarkup(markup: string | null | undefined): string {
+  const holder = document.createElement('div');
+  setSafeMarkup(holder, markup);
+  return holder.innerHTML;
+}
+
+/** Cleans every markup of `markups` not yet clean, in small slices of idle time, then keeps the texts. */
+export function cleanInIdleTime(markups: readonly string[]): void {
+  cleanTexts.cleanInIdleTime(markups);
 }

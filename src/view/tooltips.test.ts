@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { activateTooltips, placementOf } from './tooltips';
+import { activateTooltips, placementOf, tooltipsSettled } from './tooltips';
 
 interface WithTippy {
   _tippy?: { props: { content: unknown; placement: string }; id: number };
@@ -13,27 +13,37 @@ beforeEach(() => {
 });
 
 const tippyOf = (id: string) => (document.getElementById(id) as WithTippy | null)?._tippy;
+const touch = async (id: string, type: 'pointerover' | 'focusin') => {
+  document.getElementById(id)?.dispatchEvent(new Event(type, { bubbles: true }));
+  await tooltipsSettled();
+};
 
+// The module keeps the loaded library for the whole run, so the first test sees the state before it.
 describe('tooltips', () => {
-  it('gives every tooltip element a tooltip with its title, placed as data-placement says', async () => {
-    await activateTooltips();
+  it('loads nothing until a tooltip element is touched, then gives every one its tooltip', async () => {
+    activateTooltips();
+    await touch('c', 'pointerover');
+    expect([tippyOf('a'), tippyOf('b')]).toEqual([undefined, undefined]);
+    await touch('b', 'focusin');
     expect([tippyOf('a')?.props.content, tippyOf('a')?.props.placement]).toEqual(['First hint', 'auto']);
     expect([tippyOf('b')?.props.content, tippyOf('b')?.props.placement]).toEqual(['Second hint', 'bottom']);
     expect(tippyOf('c')).toBeUndefined();
   });
 
-  it('moves the title aside so the native tooltip does not show as well', async () => {
-    await activateTooltips();
+  it('moves the title aside so the native tooltip does not show as well', () => {
+    activateTooltips();
     const a = document.getElementById('a');
     expect([a?.hasAttribute('title'), a?.getAttribute('data-original-title')]).toEqual([false, 'First hint']);
     expect(document.getElementById('c')?.getAttribute('title')).toBe('Plain');
   });
 
   it('keeps one tooltip per element however often it runs', async () => {
-    await activateTooltips();
+    activateTooltips();
+    await touch('a', 'pointerover');
     const first = tippyOf('a')?.id;
-    await activateTooltips();
-    await activateTooltips();
+    expect(first).toBeDefined();
+    activateTooltips();
+    activateTooltips();
     expect(tippyOf('a')?.id).toBe(first);
     expect(tippyOf('a')?.props.content).toBe('First hint');
   });

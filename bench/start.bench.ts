@@ -1,0 +1,115 @@
+/**
+ * Cold start offline against a static page: the sample app, built and served on 127.0.0.1, is
+ * opened once online (its service worker installs, the definition and the clean markup are
+ * kept), then reloaded offline; each reload is timed from navigation to the start page on screen
+ * (the loading overlay gone, one frame later). The static page holds the app's final markup and
+ * style sheets without scripts and is timed from navigation to its load event, one frame later.
+ * Run: npx tsx bench/start.bench.ts   (CHROMIUM_PATH, or /usr/bin/chromium)
+ */
+import { readFileSync, mkdtempSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildApp } from '../scripts/build';
+
+const RUNS = 15;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+};
+
+const out = mkdtempSync(join(tmpdir(), 'start-bench-'));
+await buildApp(resolve(import.meta.dirname, '../app.config.json'), out);
+const server = createServer((request, response) => {
+  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  const file = join(out, path.endsWith('/') ? `${path}index.html` : path);
+  if (!file.startsWith(out) || !existsSync(file) || !statSync(file).isFile()) {
+    response.writeHead(404).end();
+    return;
+  }
+  response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  response.end(readFileSync(file));
+});
+await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+const address = server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+try {
+  const context = await browser.newContext();
+  // A text, so that nothing the TypeScript loader adds to functions travels into the page.
+  await context.addInitScript(`(() => {
+    const frame = () => requestAnimationFrame(() => setTimeout(() => { window.__shown ??= performance.now(); }));
+    if (location.pathname.endsWith('static.html')) { addEventListener('load', frame); return; }
+    const watch = () => {
+      if (document.body && !document.getElementById('loadingOverlay')) frame();
+      else requestAnimationFrame(watch);
+    };
+    watch();
+  })();`);
+  const page = await context.newPage();
+  page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));
+  await page.goto(base);
+  if (process.env.BENCH_DEBUG) {
+    await page.waitForTimeout(4000);
+    console.log(
+      await page.evaluate(() => [
+        document.getElementById('loadingOverlay') !== null,
+        document.readyState,
+        (window as unknown as { __shown?: number }).__shown,
+      ]),
+    );
+  }
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Idle cleaning and the store's writes settle; a reload then finds the worker in control.
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
+  await page.waitForTimeout(1000);
+  const finalMarkup = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((element) => element.remove());
+    copy.querySelector('meta[http-equiv="Content-Security-Policy"]')?.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+  writeFileSync(join(out, 'static.html'), finalMarkup);
+
+  const shown = async (): Promise<number> => {
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
+    return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  };
+  const staticTimes: number[] = [];
+  const appTimes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.goto(`${base}static.html`);
+    staticTimes.push(await shown());
+    await context.setOffline(true);
+    await page.goto(base);
+    appTimes.push(await shown());
+    await context.setOffline(false);
+  }
+  const app = median(appTimes);
+  const plain = median(staticTimes);
+  console.log(`median of ${RUNS} starts, navigation to the start page on screen`);
+  console.log(`static page of the same final markup      ${plain.toFixed(1).padStart(7)} ms`);
+  console.log(
+    `the app offline, worker and store warm     ${app.toFixed(1).padStart(7)} ms   ratio ${(app / plain).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(out, { recursive: true, force: true });
+}
