@@ -162,10 +162,19 @@ const cases: Case[] = [
       cell(d, CELL.gallery).Resourceses = [null, { Link: 5, IsGalleryIcon: 'yes' }, { FileName: null }];
       cell(d, CELL.hbox).Json = base64({
         quantity: 1e9,
-        elements: [null, 7, { ContentTypeId: 8, Resourceses: 'x' }, { ContentTypeId: 3, Value: 5 }, { ContentTypeId: 'x' }],
+        elements: [
+          null,
+          7,
+          { ContentTypeId: 8, Resourceses: 'x' },
+          { ContentTypeId: 3, Value: 5 },
+          { ContentTypeId: 'x' },
+        ],
       });
       cell(d, CELL.vbox).Json = { elements: [null, { ContentTypeId: 7, Value: { src: 1 } }] };
-      cell(d, CELL.map).Json = base64({ zoom: -3, mapData: [null, { lat: 'north', lng: null }, { lat: 50, lng: 30, title: 5 }] });
+      cell(d, CELL.map).Json = base64({
+        zoom: -3,
+        mapData: [null, { lat: 'north', lng: null }, { lat: 50, lng: 30, title: 5 }],
+      });
     },
   },
   {
@@ -187,7 +196,13 @@ const cases: Case[] = [
         'event',
         { Id: 'x', Name: 5, DateStartString: 'tomorrow', DateFinishString: null, FloorPlanUrl: 5, MapData: { a: 1 } },
         { Id: 2, Name: 'Far future', DateStartString: '99/99/9999 99:99', DateFinishString: 7, Description: 5 },
-        { Id: 3, Name: 'Plain', DateStartString: '28/12/2026 19:30', DateFinishString: '28/12/2026 21:30', ImagePath: 9 },
+        {
+          Id: 3,
+          Name: 'Plain',
+          DateStartString: '28/12/2026 19:30',
+          DateFinishString: '28/12/2026 21:30',
+          ImagePath: 9,
+        },
       ])),
   },
   // Forms.
@@ -213,7 +228,8 @@ const cases: Case[] = [
       Object.assign(cell(d, CELL.form), { Value: 7, CountFormColumn: 99, LablePosition: 5, ButtonPosition: {} });
       cell(d, CELL.customField).FieldId = 9999;
       cell(d, CELL.customField + 1).FormId = 'x';
-      cell(d, CELL.customSubmit).Value = '<div class="SubmitBtnIdForm form-submit-item" name="abc"><button class="formSubmit">Go</button></div>';
+      cell(d, CELL.customSubmit).Value =
+        '<div class="SubmitBtnIdForm form-submit-item" name="abc"><button class="formSubmit">Go</button></div>';
       const login = cell(d, 1085);
       Object.assign(login, { Value: 'a|b|c|d|e', CountFormColumn: -1 });
       cell(d, 1089).FormId = 9999;
@@ -472,5 +488,27 @@ test('the sample itself passes the same walk', async ({ app, page: target }) => 
     await expect(target.getByText(marker(id))).toBeVisible();
     await openDomainScreens(target, errors);
   }
+  await expectSettled(target, errors);
+});
+
+test('a remembered last page that a newer definition no longer has starts on another page', async ({
+  app,
+  page: target,
+}) => {
+  const errors = collectErrors(target);
+  const definition = app.sampleDefinition();
+  definition.IsTrackingLastPage = true;
+  addMarkers(definition);
+  await install(app, target, definition, true);
+  await target.getByRole('button', { name: 'Open menu' }).click();
+  await target.locator('#dropdownMenu').getByRole('button', { name: 'Events', exact: true }).click();
+  await expect(target.getByText(marker(EVENTS))).toBeVisible();
+  const newer = app.sampleDefinition();
+  newer.IsTrackingLastPage = true;
+  newer.Pages = newer.Pages.filter((p: Definition) => p.Id !== EVENTS);
+  addMarkers(newer);
+  await openWith(app, target, newer);
+  await app.restart();
+  await expect(target.locator('#pageArea .page-row').first()).toBeVisible();
   await expectSettled(target, errors);
 });

@@ -36,7 +36,14 @@ describe('favoriteEvents', () => {
 
 describe('storedEvents', () => {
   it('keeps only the records with a readable Id, which can be opened and marked', () => {
-    fake.store.setItem('EventsData', [null, 'event', { Id: 'x', Name: 'no id' }, { Name: 'none' }, { Id: '2' }, { Id: 3 }]);
+    fake.store.setItem('EventsData', [
+      null,
+      'event',
+      { Id: 'x', Name: 'no id' },
+      { Name: 'none' },
+      { Id: '2' },
+      { Id: 3 },
+    ]);
     expect(storedEvents()).toEqual([{ Id: '2' }, { Id: 3 }]);
   });
 });
