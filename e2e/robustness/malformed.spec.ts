@@ -434,6 +434,16 @@ async function openDomainScreens(target: Page, errors: string[]): Promise<void> 
       await backToPage(target);
     }
   }
+  // The forms sent as they stand: their checks answer with a message, or the server does.
+  const sends = area.locator('form.app-form button[type="submit"], .formSubmit');
+  for (let i = 0; i < (await sends.count()); i += 1) {
+    const send = sends.nth(i);
+    if (!(await send.isVisible()) || !(await send.isEnabled())) continue;
+    await send.click();
+    await expectSettled(target, errors);
+    const message = target.getByRole('alertdialog');
+    if (await message.isVisible()) await message.getByRole('button', { name: 'OK' }).click();
+  }
   const events = area.locator('.event-text-panel');
   for (let i = 0; i < (await events.count()); i += 1) {
     await events.nth(i).click();
