@@ -401,9 +401,18 @@ async function openDomainScreens(target: Page, errors: string[]): Promise<void> 
     await expect(target.locator('.pswp')).toHaveCount(0);
     await expectSettled(target, errors);
   }
+  const itemNames = area.locator('.shop-item-name');
+  if ((await itemNames.count()) > 0) {
+    await itemNames.first().click();
+    await expect(target.locator('#singleItemScreen')).toBeVisible();
+    await expectSettled(target, errors);
+    await target.locator('#singleItemToMenu').click();
+    await expect(area).toBeVisible();
+  }
   const toCart = area.getByRole('button', { name: 'To cart' });
   if ((await toCart.count()) > 0) {
-    await toCart.first().click();
+    for (let i = 0; i < (await toCart.count()); i += 1) await toCart.nth(i).click();
+    await expectSettled(target, errors);
     const master = target.locator('#floatingMasterButton');
     if (await master.isVisible()) await master.click();
     await target.locator('#floatingCartButton').click();
