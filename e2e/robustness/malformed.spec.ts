@@ -458,8 +458,23 @@ async function openDomainScreens(target: Page, errors: string[]): Promise<void> 
     await events.nth(i).click();
     await expect(target.locator('#eventProfileScreen')).toBeVisible();
     await expectSettled(target, errors);
+    const favourite = target.locator('#eventProfileScreen .event-favorite');
+    // A page the menu names twice is walked twice: mark each event once.
+    if ((await favourite.getAttribute('aria-pressed')) === 'false') await favourite.click();
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true');
     await target.locator('#eventProfileScreen .event-back').click();
     await expect(area).toBeVisible();
+  }
+  const menuButton = target.getByRole('button', { name: 'Open menu' });
+  if ((await events.count()) > 0 && (await menuButton.isVisible())) {
+    await menuButton.click();
+    await target.locator('#dropdownMenu').getByRole('button', { name: 'Schedule' }).click();
+    await expect(target.locator('#favoritesScreen .event-card')).toHaveCount(await events.count());
+    await expectSettled(target, errors);
+    await target.locator('#favoritesScreen .event-text-panel').first().click();
+    await expect(target.locator('#eventProfileScreen')).toBeVisible();
+    await target.locator('#eventProfileScreen .event-back').click();
+    await expect(target.locator('#favoritesScreen')).toBeVisible();
   }
 }
 
