@@ -383,6 +383,16 @@ function pageOfTitle(definition: Definition, title: string): Definition | undefi
   return pagesOf(definition).find((p) => p && Number(p.Id) === Number(item?.Link));
 }
 
+/** The ISO date `days` from today. */
+const inDays = (days: number): string => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+
+/** Once the app has settled, closes the message box it shows, if any. */
+async function dismissMessage(target: Page, errors: string[]): Promise<void> {
+  await expectSettled(target, errors);
+  const message = target.getByRole('alertdialog');
+  if (await message.isVisible()) await message.getByRole('button', { name: 'OK' }).click();
+}
+
 /** Leaves the screens on top of the page through their back controls. */
 async function backToPage(target: Page): Promise<void> {
   const back = target.locator('.screen:not([hidden]) .back-button');
@@ -439,6 +449,16 @@ async function openDomainScreens(target: Page, errors: string[]): Promise<void> 
         await target.locator('#orderBookButton').click();
         await expect(target.locator('#dateTimeScreen')).toBeVisible();
         await expectSettled(target, errors);
+        await target.locator('#bookingDatePicker').fill(inDays(3));
+        await target.locator('#bookingTimePicker').fill('12:00');
+        await target.locator('#confirmMethodButton').click();
+        await dismissMessage(target, errors);
+        if (await target.locator('#bookingOrderScreen').isVisible()) {
+          await target.locator('#bookingOrderPhone').fill('+380501234567');
+          await target.locator('#bookingOrderEmail').fill('ann@example.org');
+          await target.locator('#bookingOrderBookButton').click();
+          await dismissMessage(target, errors);
+        }
       }
       await backToPage(target);
     }
@@ -523,6 +543,8 @@ test('the sample itself passes the same walk', async ({ app, page: target }) => 
     await openDomainScreens(target, errors);
   }
   await expectSettled(target, errors);
+  // The walk goes as far as sending a booking.
+  expect((await app.serverRequests('/Booking/CreateOrder')).length).toBeGreaterThan(0);
 });
 
 test('a remembered last page that a newer definition no longer has starts on another page', async ({
