@@ -98,6 +98,17 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a swipe menu with odd entries and colours',
+    change: (d) => {
+      Object.assign(d.Menu, { Position: 'right-swipe', Styles: null, SandwichColor: 'no colour' });
+      d.Menu.MenuItems.push(
+        null,
+        { Title: null, Link: {} },
+        { Title: 'Script', Link: 'javascript:alert(1)', IsExternal: true },
+      );
+    },
+  },
+  {
     name: 'a start page that does not exist, home page missing',
     change: (d) => {
       d.Pages = d.Pages.filter((p: Definition) => p.Id !== HOME);
@@ -383,6 +394,17 @@ function pageOfTitle(definition: Definition, title: string): Definition | undefi
   return pagesOf(definition).find((p) => p && Number(p.Id) === Number(item?.Link));
 }
 
+/** A tap on builder markup that switches to the page. */
+async function switchTo(target: Page, pageId: number): Promise<void> {
+  await target.evaluate((id) => {
+    const link = document.createElement('span');
+    link.setAttribute('data-go-to-page', String(id));
+    document.getElementById('pageArea')?.append(link);
+    link.click();
+    link.remove();
+  }, pageId);
+}
+
 /** The ISO date `days` from today. */
 const inDays = (days: number): string => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 
@@ -525,7 +547,20 @@ for (const { name, change, loggedIn = true } of cases) {
         await openDomainScreens(target, errors);
       }
     }
-    // The page the app started on (or came back to) still shows its own text.
+    if (titles.length === 0) {
+      // Without a usable menu the pages are reached as builder markup reaches them.
+      for (const shown of pagesOf(definition)) {
+        if (!shown || typeof shown.Id !== 'number' || shown.IsLocked === true || !Array.isArray(shown.Rows)) continue;
+        if (shown.IsPrivate === true && !loggedIn) continue;
+        await switchTo(target, shown.Id);
+        await expect(target.getByText(marker(shown.Id))).toBeVisible();
+        await expectSettled(target, errors);
+        await openDomainScreens(target, errors);
+      }
+    }
+    await expectSettled(target, errors);
+    // The next start reads the stored copy of the same definition.
+    await app.restart();
     await expectSettled(target, errors);
   });
 }
