@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
-import { favoriteEvents } from './favorites';
+import { favoriteEvents, storedEvents } from './favorites';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -31,5 +31,19 @@ describe('favoriteEvents', () => {
       if (favorites !== null) fake.store.setItem('FavoriteEvents', favorites);
       expect(favoriteEvents()).toEqual([]);
     });
+  });
+});
+
+describe('storedEvents', () => {
+  it('keeps only the records with a readable Id, which can be opened and marked', () => {
+    fake.store.setItem('EventsData', [
+      null,
+      'event',
+      { Id: 'x', Name: 'no id' },
+      { Name: 'none' },
+      { Id: '2' },
+      { Id: 3 },
+    ]);
+    expect(storedEvents()).toEqual([{ Id: '2' }, { Id: 3 }]);
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, toNumber } from '../definition/read';
+import { isRecord, numberOf, toNumber } from '../definition/read';
 import type { EventRecord } from '../definition/types';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';
@@ -9,7 +9,10 @@ import { h } from '../view/dom';
 /** The events stored under "EventsData", or null when that key holds no list. */
 export function storedEvents(): EventRecord[] | null {
   const events = getItem(StoreKey.eventsData);
-  return Array.isArray(events) ? events.filter((event): event is EventRecord => isRecord(event)) : null;
+  // An event without a readable Id can be neither opened nor marked, so it is not listed.
+  return Array.isArray(events)
+    ? events.filter((event): event is EventRecord => isRecord(event) && numberOf(event, 'Id') !== null)
+    : null;
 }
 
 /** The favourite events: those of "EventsData", in their stored order, whose `Id` is in "FavoriteEvents". */

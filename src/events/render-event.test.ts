@@ -115,7 +115,12 @@ describe('an Event cell', () => {
 
   it('shows events with unreadable dates or members of the wrong kind without throwing', () => {
     const cell = mounted(
-      encodeJson([{ Id: 'x', Name: 5, DateStartString: null }, event(2, MONDAY, { Name: '<b>plain</b>' }), 7]),
+      encodeJson([
+        { Id: 1, Name: 5, DateStartString: null },
+        event(2, MONDAY, { Name: '<b>plain</b>' }),
+        7,
+        { Id: 'x' },
+      ]),
     );
     expect(headers(cell)).toEqual(['Monday']);
     expect(cell.querySelectorAll('.event-card')).toHaveLength(2);

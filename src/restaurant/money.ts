@@ -34,8 +34,11 @@ export function withCurrency(amount: string, currency: string): string {
   return currency === '' ? amount : `${amount} ${currency}`;
 }
 
-/** The price as the menu shows it: the definition's text, or nothing for a missing price. */
+/**
+ * The price as the menu shows it: the definition's text, or nothing for a missing price or one
+ * that cannot be summed (such as "cheap" or "12,50"), which the cart counts as nothing too.
+ */
 export function priceText(price: unknown): string {
-  if (typeof price === 'number') return Number.isFinite(price) ? String(price) : '';
-  return typeof price === 'string' ? price.trim() : '';
+  if (priceToMinor(price) === null) return '';
+  return typeof price === 'number' ? String(price) : String(price).trim();
 }

@@ -168,6 +168,35 @@ describe('the restaurant-menu cell', () => {
     );
   });
 
+  const prices: [string, unknown, string][] = [
+    ['a number', 185, '185 UAH'],
+    ['a numeric text', ' 120.50 ', '120.50 UAH'],
+    ['a word', 'cheap', 'UAH'],
+    ['a decimal comma', '12,50', 'UAH'],
+    ['too large to sum', 1e15, 'UAH'],
+    ['null', null, 'UAH'],
+  ];
+  prices.forEach(([what, Price, shown]) =>
+    it(`shows a price that is ${what} as "${shown}", as the cart counts it`, () => {
+      const restaurants = [
+        {
+          Id: 1,
+          RestaurantMenus: [
+            {
+              Id: 10,
+              Currency: 'UAH',
+              UseDateTime: false,
+              IsOnline: false,
+              RestaurantMenuItems: [{ Id: 101, ProdName: 'Dish', Price }],
+            },
+          ],
+        },
+      ];
+      render(restaurants, { Value: '10' });
+      expect(pageArea().querySelector('.shop-item-price')?.textContent?.trim()).toBe(shown);
+    }),
+  );
+
   it('mounts a cell whose Value is a number', () => {
     fake = startShell(restaurantDefinition(twoRestaurants()), 1);
     const container = document.createElement('div');

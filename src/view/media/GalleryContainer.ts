@@ -53,6 +53,8 @@ export class GalleryContainer implements View {
       gallery.append(this.items);
       return gallery;
     }
+    // Nothing to show or open: no cover that a tap would not answer.
+    if (this.links.length === 0) return gallery;
     // No cover: the first image shows through the layer that takes the cover's role.
     this.items.classList.add('first-shown');
     gallery.classList.add('without-cover');

@@ -63,6 +63,17 @@ describe('galleries', () => {
     expect(fake.lightbox.shown).toEqual([]);
   });
 
+  const nothing: [string, Resource[]][] = [
+    ['no resources', []],
+    ['resources without a usable link', [{ Link: 5 } as unknown as Resource, resource('javascript:alert(1)')]],
+  ];
+  nothing.forEach(([what, resources]) => {
+    it(`draws no cover for a gallery of ${what}, as a tap on it would open nothing`, () => {
+      const gallery = place(new GalleryContainer(resources));
+      expect(gallery.querySelector('.gallery-cover')).toBeNull();
+    });
+  });
+
   it('leaves out item links that would run script', () => {
     const gallery = place(new GalleryContainer([resource('javascript:alert(1)'), resource('b.png')]));
     expect([...gallery.querySelectorAll('.gallery-item')].map((a) => a.getAttribute('href'))).toEqual(['b.png']);
