@@ -1,7 +1,5 @@
-import { en } from '../../src/localized/en';
-import { ru } from '../../src/localized/ru';
-import { ua } from '../../src/localized/ua';
-import { isMenuOpenAt, type WeekdayNames } from '../../src/restaurant/openingSchedule';
+import { cultureTables, languageOf } from '../../src/localized/cultureTables';
+import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/restaurant/openingSchedule';
 import { priceToMinor } from '../../src/restaurant/money';
 import { listField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
@@ -57,23 +55,7 @@ function publishedItems(restaurants: unknown): Map<number, PublishedItem> {
 
 /** The weekday names the definition's `Day` values are written in: those of its language. */
 function namesOf(cultureName: unknown): WeekdayNames {
-  const table = ['ru', 'Ru', 'ru-RU'].includes(cultureName as string)
-    ? ru
-    : ['ua', 'uk', 'ua-UK'].includes(cultureName as string)
-      ? ua
-      : en;
-  return {
-    weekdays: [
-      table.sunday,
-      table.monday,
-      table.tuesday,
-      table.wednesday,
-      table.thursday,
-      table.friday,
-      table.saturday,
-    ],
-    date: table.date,
-  };
+  return weekdayNamesOf(cultureTables[languageOf(typeof cultureName === 'string' ? cultureName : '')]);
 }
 
 const text = (fields: FormFields, name: string): string => (textField(fields, name) ?? '').trim();

@@ -60,16 +60,22 @@ export function onDeviceReady(): void {
 }
 
 export function checkConnection(callbackInitPN: () => void): void {
-  safely(migrateStoredLocations);
+  let stored: unknown;
+  try {
+    stored = migrateStoredLocations();
+  } catch (error) {
+    console.error(error);
+    stored = getItem(StoreKey.appData);
+  }
   let needsSeed = false;
-  safely(() => (needsSeed = !loadDefinition()));
+  safely(() => (needsSeed = !loadDefinition(stored)));
   if (!needsSeed) {
     continueStart(callbackInitPN);
     return;
   }
   loadSeedDefinitionText().then(
     () => {
-      safely(loadDefinition);
+      safely(() => loadDefinition(null));
       continueStart(callbackInitPN);
     },
     (error: unknown) => {
@@ -99,8 +105,8 @@ function continueStart(callbackInitPN: () => void): void {
  * The stored definition at a restart; the cleaned seed at a first start or when the stored copy is
  * unreadable. False when the seed is wanted but not loaded yet.
  */
-function loadDefinition(): boolean {
-  const stored = readStoredDefinition();
+function loadDefinition(storedValue: unknown): boolean {
+  const stored = storedDefinitionOf(storedValue);
   if (stored) {
     setApplicationData(stored);
     return true;
@@ -113,8 +119,8 @@ function loadDefinition(): boolean {
   return true;
 }
 
-function readStoredDefinition(): AppDefinition | null {
-  const stored = getItem(StoreKey.appData);
+/** The stored "appData" value as a definition: a JSON text, or an object from older stores. */
+function storedDefinitionOf(stored: unknown): AppDefinition | null {
   if (typeof stored === 'string') return parseDefinitionText(stored);
   return isRecord(stored) ? (stored as unknown as AppDefinition) : null;
 }

@@ -1,54 +1,13 @@
 import { checkValidationAndRequired } from '../forms/validation';
-import { cultureRes, uiString } from '../localized/cultureResources';
+import { uiString } from '../localized/cultureResources';
 import { createCardForm } from '../platform/cardForm';
 import type { CardFormInstance } from '../platform/cardForm/contract';
 import { showMessage } from '../platform/dialogs';
+import { cardFormOptions } from '../restaurant/cardFormOptions';
 import { h } from '../view/dom';
 import { BookingOrderHandlers, nonceField } from './bookingOrder';
 
 /** The card form of a booking: set up from a client token in the booking order screen's card area. */
-
-const CARD_FORM_KEYS = [
-  'payingWith',
-  'chooseAnotherWayToPay',
-  'chooseAWayToPay',
-  'otherWaysToPay',
-  'cardVerification',
-  'fieldEmptyForCvv',
-  'fieldEmptyForExpirationDate',
-  'fieldEmptyForCardholderName',
-  'fieldEmptyForNumber',
-  'fieldInvalidForCvv',
-  'fieldInvalidForExpirationDate',
-  'fieldInvalidForNumber',
-  'genericError',
-  'hostedFieldsFailedTokenizationError',
-  'hostedFieldsTokenizationCvvVerificationFailedError',
-  'hostedFieldsTokenizationNetworkErrorError',
-  'hostedFieldsFieldsInvalidError',
-  'unsupportedCardTypeError',
-  'cvvThreeDigitLabelSubheading',
-  'cardNumberLabel',
-  'cvvLabel',
-  'expirationDateLabel',
-  'expirationDateLabelSubheading',
-  'expirationDatePlaceholder',
-  'payWithCard',
-  'endingIn',
-  'Card',
-  'PayPal',
-] as const;
-
-/** The card form's texts in the current language; a key the language lacks keeps the form's own text. */
-export function cardFormTranslations(): Record<string, string> {
-  const table = cultureRes() as Readonly<Record<string, string | undefined>>;
-  const translations: Record<string, string> = {};
-  for (const key of CARD_FORM_KEYS) {
-    const text = table[key];
-    if (text !== undefined) translations[key] = text;
-  }
-  return translations;
-}
 
 let current: CardFormInstance | null = null;
 let setUp = 0;
@@ -81,13 +40,7 @@ export function sendOrderBooking(
   form.onsubmit = (event) => event.preventDefault();
   (earlier ? earlier.teardown() : Promise.resolve())
     .catch(() => undefined)
-    .then(() =>
-      createCardForm(container, {
-        authorization: token,
-        translations: cardFormTranslations(),
-        placeholders: { number: 'XXXX XXXX XXXX XXXX', cvv: 'XXX' },
-      }),
-    )
+    .then(() => createCardForm(container, cardFormOptions(token)))
     .then(
       (instance) => {
         if (generation !== setUp) {

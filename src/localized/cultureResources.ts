@@ -6,16 +6,11 @@ import { en, type UiStringKey } from './en';
 import { ru } from './ru';
 import { ua } from './ua';
 
+import { languageOf, type CultureTable } from './cultureTables';
+
 export type { UiStringKey } from './en';
-
-/** The table of the current language. Only Russian and Ukrainian carry `fieldEmptyForCardholderName`. */
-export type CultureTable = Readonly<Record<UiStringKey, string>> & { readonly fieldEmptyForCardholderName?: string };
-
-export type Language = 'en' | 'ru' | 'ua';
-
-// Compared exactly: "RU" or "ru-ru" select English.
-const russianNames = new Set(['ru', 'Ru', 'ru-RU']);
-const ukrainianNames = new Set(['ua', 'uk', 'ua-UK']);
+// The table of the current language. Only Russian and Ukrainian carry `fieldEmptyForCardholderName`.
+export { languageOf, type CultureTable, type Language } from './cultureTables';
 
 let current: CultureTable = { ...en };
 
@@ -27,12 +22,6 @@ export function cultureRes(): CultureTable {
 /** One UI string of the language in force. */
 export function uiString(key: UiStringKey): string {
   return current[key];
-}
-
-export function languageOf(cultureName: string): Language {
-  if (russianNames.has(cultureName)) return 'ru';
-  if (ukrainianNames.has(cultureName)) return 'ua';
-  return 'en';
 }
 
 export function initEnCulture(): void {

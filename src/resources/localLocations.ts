@@ -32,12 +32,16 @@ export function relativeLocalLocations(text: string, absoluteWebRoot: string | n
   return result;
 }
 
-/** Rewrites the stored definition and event list once, when they still hold absolute local URLs. */
-export function migrateStoredLocations(): void {
-  const appData = getItem(StoreKey.appData);
+/**
+ * Rewrites the stored definition and event list once, when they still hold absolute local URLs.
+ * Answers the stored "appData" value as it now stands, so that start-up need not read it again.
+ */
+export function migrateStoredLocations(): unknown {
+  let appData = getItem(StoreKey.appData);
   if (typeof appData === 'string') {
     const migrated = relativeLocalLocations(appData);
     if (migrated !== appData) setItem(StoreKey.appData, migrated);
+    appData = migrated;
   }
   const events = getItem(StoreKey.eventsData);
   if (events !== null) {
@@ -45,4 +49,5 @@ export function migrateStoredLocations(): void {
     const migrated = relativeLocalLocations(text);
     if (migrated !== text) setItem(StoreKey.eventsData, JSON.parse(migrated) as unknown);
   }
+  return appData;
 }

@@ -1,5 +1,6 @@
 import { isRecord, recordsOf, textOf } from '../definition/read';
 import type { OpeningTime, RestaurantMenu } from '../definition/types';
+import type { CultureTable } from '../localized/cultureTables';
 
 /**
  * Whether a restaurant menu is open at a moment: pure rules over the moment's local fields and the
@@ -77,4 +78,20 @@ export function isMenuOpenAt(menu: RestaurantMenu, at: Date, names: WeekdayNames
   if (!isRecord(menu)) return false;
   if (menu.UseDateTime === false) return true;
   return recordsOf<OpeningTime>(menu, 'DateTimeRestaurantMenu').some((entry) => isCurrentAt(entry, at, names));
+}
+
+/** The weekday names (Sunday first) and the date marker of one UI string table. */
+export function weekdayNamesOf(table: CultureTable): WeekdayNames {
+  return {
+    weekdays: [
+      table.sunday,
+      table.monday,
+      table.tuesday,
+      table.wednesday,
+      table.thursday,
+      table.friday,
+      table.saturday,
+    ],
+    date: table.date,
+  };
 }

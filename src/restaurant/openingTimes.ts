@@ -3,7 +3,7 @@ import type { RestaurantMenu } from '../definition/types';
 import { cultureRes } from '../localized/cultureResources';
 import { now } from '../platform/clock';
 import { isOnline } from '../platform/network';
-import { clockTextOf, datedWindowOpen, isMenuOpenAt, type WeekdayNames } from './openingSchedule';
+import { clockTextOf, datedWindowOpen, isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from './openingSchedule';
 
 /** Opening times as the app decides them: every decision reads the clock (`now()`) and the network anew. */
 
@@ -21,19 +21,7 @@ export function CheckRestarauntTimeForDate(fromHour: unknown, toHour: unknown): 
 
 /** The weekday names and date marker of the language in force. */
 export function weekdayNames(): WeekdayNames {
-  const table = cultureRes();
-  return {
-    weekdays: [
-      table.sunday,
-      table.monday,
-      table.tuesday,
-      table.wednesday,
-      table.thursday,
-      table.friday,
-      table.saturday,
-    ],
-    date: table.date,
-  };
+  return weekdayNamesOf(cultureRes());
 }
 
 /** Today's weekday name in the language in force. */

@@ -4,18 +4,13 @@ import { replaceData } from '../../definition/replaceData';
 import { ContentType, type BoxContent, type BoxElement } from '../../definition/types';
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
+import { MARKUP_KINDS } from '../MarkupCell';
 import { createCarousel } from './carousel';
 import { GalleryContainer } from './GalleryContainer';
 import { YoutubeContainer } from './YoutubeContainer';
 
-const markupTypes = new Set<number>([
-  ContentType.Link,
-  ContentType.Image,
-  ContentType.ImageLink,
-  ContentType.Text,
-  ContentType.Button,
-  ContentType.ComplexButton,
-]);
+// Box elements drawn as their markup: the markup cell kinds but the spacer.
+const markupTypes = new Set<number>(MARKUP_KINDS.filter((type) => type !== ContentType.Spacer));
 
 const SLIDE_GAP_PX = 10;
 /** More slides side by side than this could not be told apart on a phone. */
