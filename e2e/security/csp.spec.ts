@@ -131,9 +131,9 @@ test('the sample app shows every page and its tooltip without a policy violation
     (item) => !item.IsExternal && !pageById(definition, Number(item.Link)).IsLocked,
   );
   expect(items.length).toBeGreaterThan(4);
-  // The tooltip library writes its box through the sanitizing policy.
+  // The tooltip box is built from elements and text, past no sink.
   await page.getByText('Open daily').hover();
-  await expect(page.locator('[data-tippy-root]')).toContainText('Kitchen until 21:30');
+  await expect(page.getByRole('tooltip')).toHaveText('Kitchen until 21:30');
   for (const item of items) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('#dropdownMenu').getByRole('button', { name: item.Title }).click();

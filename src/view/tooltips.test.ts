@@ -1,51 +1,135 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { activateTooltips, placementOf, tooltipsSettled } from './tooltips';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activateTooltips, tooltipsSettled } from './tooltips';
 
-interface WithTippy {
-  _tippy?: { props: { content: unknown; placement: string }; id: number };
-}
+const library = vi.hoisted(() => ({ loads: 0, failing: false }));
+vi.mock('@floating-ui/dom', async (original) => {
+  library.loads += 1;
+  return original();
+});
+vi.mock('./tooltipBox', async (original) => {
+  if (library.failing) throw new Error('chunk unavailable');
+  return original();
+});
 
 beforeEach(() => {
   document.body.innerHTML = `<main id="pageArea">
-    <span id="a" data-toggle="tooltip" data-placement="auto" title="First hint">?</span>
-    <span id="b" data-toggle="tooltip" data-placement="bottom" title="Second hint">?</span>
-    <span id="c" title="Plain">no tooltip</span></main>`;
+    <span id="a" data-toggle="tooltip" data-placement="auto" title="First hint"><b id="inner">?</b></span>
+    <button id="b" type="button" data-toggle="tooltip" data-placement="bottom" title="Second hint">?</button>
+    <span id="c" title="Plain">no tooltip</span>
+    <span id="d" data-toggle="tooltip" title="Third hint" aria-describedby="note">?</span>
+    <span id="e" data-toggle="tooltip" title="">?</span></main>`;
+  activateTooltips();
 });
 
-const tippyOf = (id: string) => (document.getElementById(id) as WithTippy | null)?._tippy;
-const touch = async (id: string, type: 'pointerover' | 'focusin') => {
-  document.getElementById(id)?.dispatchEvent(new Event(type, { bubbles: true }));
+const byId = (id: string): HTMLElement => document.getElementById(id)!;
+const tooltips = () => [...document.querySelectorAll('[role="tooltip"]')].map((box) => box.textContent);
+const describedBy = (id: string) => byId(id).getAttribute('aria-describedby');
+
+const mouse = async (type: 'mouseover' | 'mouseout', id: string, related: Element | null = document.body) => {
+  byId(id).dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: related }));
+  await tooltipsSettled();
+};
+const focus = async (id: string) => {
+  byId(id).focus();
   await tooltipsSettled();
 };
 
-// The module keeps the loaded library for the whole run, so the first test sees the state before it.
+// The module keeps its state and the loaded box for the whole run, so the first tests see the state before a load.
 describe('tooltips', () => {
-  it('loads nothing until a tooltip element is touched, then gives every one its tooltip', async () => {
-    activateTooltips();
-    await touch('c', 'pointerover');
-    expect([tippyOf('a'), tippyOf('b')]).toEqual([undefined, undefined]);
-    await touch('b', 'focusin');
-    expect([tippyOf('a')?.props.content, tippyOf('a')?.props.placement]).toEqual(['First hint', 'auto']);
-    expect([tippyOf('b')?.props.content, tippyOf('b')?.props.placement]).toEqual(['Second hint', 'bottom']);
-    expect(tippyOf('c')).toBeUndefined();
+  it('loads nothing until a tooltip element is hovered or focused', async () => {
+    await mouse('mouseover', 'c');
+    byId('c').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await tooltipsSettled();
+    expect([library.loads, tooltips()]).toEqual([0, []]);
   });
 
-  it('moves the title aside so the native tooltip does not show as well', () => {
-    activateTooltips();
-    const a = document.getElementById('a');
-    expect([a?.hasAttribute('title'), a?.getAttribute('data-original-title')]).toEqual([false, 'First hint']);
-    expect(document.getElementById('c')?.getAttribute('title')).toBe('Plain');
+  it('gives the native titles back when the box cannot load, and tries again at the next hover', async () => {
+    library.failing = true;
+    await mouse('mouseover', 'a');
+    expect([tooltips(), byId('a').title, byId('b').title]).toEqual([[], 'First hint', 'Second hint']);
+    library.failing = false;
+    await mouse('mouseout', 'a');
+    await mouse('mouseover', 'a');
+    expect([tooltips(), byId('a').hasAttribute('title'), library.loads]).toEqual([['First hint'], false, 1]);
   });
 
-  it('keeps one tooltip per element however often it runs', async () => {
+  it('moves the title aside and lets a keyboard reach every tooltip element', () => {
+    const a = byId('a');
+    expect([a.hasAttribute('title'), a.getAttribute('data-original-title'), a.tabIndex]).toEqual([
+      false,
+      'First hint',
+      0,
+    ]);
+    expect(byId('b').hasAttribute('tabindex')).toBe(false);
+    expect([byId('c').title, byId('c').hasAttribute('tabindex')]).toEqual(['Plain', false]);
+  });
+
+  const ways: [string, () => Promise<void>, () => Promise<void>][] = [
+    ['hover, leave', () => mouse('mouseover', 'a'), () => mouse('mouseout', 'a')],
+    ['hover on a child, leave from it', () => mouse('mouseover', 'inner'), () => mouse('mouseout', 'inner')],
+    ['focus, blur', () => focus('a'), () => focus('b').then(() => byId('b').blur())],
+    [
+      'hover, Escape',
+      () => mouse('mouseover', 'a'),
+      async () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+    ],
+    [
+      'focus, tap elsewhere',
+      () => focus('a'),
+      async () => void byId('c').dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+  ];
+  ways.forEach(([name, show, hide]) => {
+    it(`shows the tooltip and hides it again: ${name}`, async () => {
+      await show();
+      const box = document.querySelector('[role="tooltip"]');
+      expect([tooltips(), describedBy('a')]).toEqual([['First hint'], box?.id]);
+      await hide();
+      expect([tooltips(), describedBy('a')]).toEqual([[], null]);
+    });
+  });
+
+  it('keeps the tooltip while the element is still focused or tapped itself', async () => {
+    await focus('a');
+    await mouse('mouseover', 'a');
+    await mouse('mouseout', 'a');
+    byId('inner').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await mouse('mouseout', 'inner', byId('a'));
+    expect(tooltips()).toEqual(['First hint']);
+  });
+
+  it('shows one tooltip at a time however often activation runs', async () => {
     activateTooltips();
-    await touch('a', 'pointerover');
-    const first = tippyOf('a')?.id;
-    expect(first).toBeDefined();
     activateTooltips();
+    await mouse('mouseover', 'a');
+    await focus('b');
+    expect([tooltips(), describedBy('a'), describedBy('b')]).toEqual([['Second hint'], null, 'app-tooltip']);
+  });
+
+  it('drops the tooltip of an element that a render has removed', async () => {
+    await mouse('mouseover', 'a');
+    byId('pageArea').replaceChildren();
     activateTooltips();
-    expect(tippyOf('a')?.id).toBe(first);
-    expect(tippyOf('a')?.props.content).toBe('First hint');
+    expect(tooltips()).toEqual([]);
+  });
+
+  it("keeps the element's own description ids beside the tooltip's", async () => {
+    await mouse('mouseover', 'd');
+    expect(describedBy('d')).toBe('note app-tooltip');
+    await mouse('mouseout', 'd');
+    expect(describedBy('d')).toBe('note');
+  });
+
+  it('shows nothing for an empty title', async () => {
+    await mouse('mouseover', 'e');
+    expect([tooltips(), describedBy('e')]).toEqual([[], null]);
+  });
+
+  it('writes the title as text, never as markup', async () => {
+    byId('a').setAttribute('data-original-title', '<img src=x onerror=alert(1)>');
+    await mouse('mouseover', 'a');
+    const box = document.querySelector('[role="tooltip"]');
+    expect([box?.textContent, box?.querySelector('img')]).toEqual(['<img src=x onerror=alert(1)>', null]);
   });
 
   const placements: [string | null, string][] = [
@@ -53,11 +137,14 @@ describe('tooltips', () => {
     ['Top', 'top'],
     ['left', 'left'],
     ['right-start', 'right-start'],
+    ['auto-end', 'auto-end'],
     ['sideways', 'top'],
     [null, 'top'],
   ];
   placements.forEach(([value, placement]) => {
-    it(`places data-placement ${JSON.stringify(value)} as ${placement}`, () =>
-      expect(placementOf(value)).toBe(placement));
+    it(`places data-placement ${JSON.stringify(value)} as ${placement}`, async () => {
+      const { placementOf } = await import('./tooltipBox');
+      expect(placementOf(value)).toBe(placement);
+    });
   });
 });

@@ -1,100 +1,58 @@
-import type { Instance, Placement, Props } from 'tippy.js';
+import type * as TooltipBox from './tooltipBox';
 
 /**
- * Tooltip activation: every `[data-toggle="tooltip"]` element gets a tooltip showing its `title`,
- * placed as `data-placement` says. The title moves to `data-original-title` so the native
- * tooltip does not show as well. tippy.js and its styles are loaded on the first hover or focus of
- * a tooltip element, so a page whose tooltips nobody touches never pays for them.
+ * Tooltip activation: every `[data-toggle="tooltip"]` element shows its `title` as a tooltip
+ * while it is hovered or focused, placed as its `data-placement` says. The title moves to
+ * `data-original-title` so that the native tooltip does not show as well, and an element that
+ * cannot take focus gets `tabindex="0"`, so a keyboard reaches its tooltip too. The tooltip goes
+ * when the pointer leaves, the focus moves on, Escape is pressed or a tap lands elsewhere.
+ *
+ * A few listeners on the document serve every tooltip element of every render, so activating
+ * again stacks nothing. The tooltip box with Floating UI and its styles is loaded on the first
+ * hover or focus of a tooltip element: a page whose tooltips nobody touches never pays for it.
  */
-
-type TippyFactory = (target: Element, props: Partial<Props>) => Instance | Instance[];
-interface TippyModule {
-  tippy: TippyFactory;
-  hideAll: () => void;
-}
 
 const TOOLTIP_SELECTOR = '[data-toggle="tooltip"]';
 
-const placements = new Set<string>([
-  'top',
-  'bottom',
-  'left',
-  'right',
-  'auto',
-  'top-start',
-  'top-end',
-  'bottom-start',
-  'bottom-end',
-  'left-start',
-  'left-end',
-  'right-start',
-  'right-end',
-  'auto-start',
-  'auto-end',
-]);
+type Box = typeof TooltipBox;
 
-/** The tooltip side for a `data-placement` value; unknown values give "top". */
-export function placementOf(value: string | null): Placement {
-  const wanted = (value ?? '').trim().toLowerCase();
-  return (placements.has(wanted) ? wanted : 'top') as Placement;
-}
+let loading: Promise<Box> | null = null;
+let box: Box | null = null;
+let settled: Promise<void> = Promise.resolve();
 
-let loading: Promise<TippyModule> | null = null;
-let loaded: TippyModule | null = null;
+/** The element whose tooltip is wanted on screen, and the ones under the pointer and in focus. */
+let shown: HTMLElement | null = null;
+let hovered: HTMLElement | null = null;
+let focused: HTMLElement | null = null;
 
-function loadTippy(): Promise<TippyModule> {
-  loading ??= Promise.all([import('tippy.js'), import('tippy.js/dist/tippy.css')]).then(([module]) => {
-    loaded = { tippy: module.default as unknown as TippyFactory, hideAll: () => module.hideAll() };
-    return loaded;
-  });
-  return loading;
-}
-
-interface WithTippy {
-  _tippy?: Instance;
-}
-
-/** Moves the title aside, so that the native tooltip does not show beside the library's. */
-function markTitle(element: HTMLElement): void {
+function prepare(element: HTMLElement): void {
   const title = element.getAttribute('title');
   if (title !== null) {
     element.setAttribute('data-original-title', title);
     element.removeAttribute('title');
   }
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = 0;
 }
 
-function activate(tippy: TippyFactory, element: HTMLElement): void {
-  const content = element.getAttribute('data-original-title') ?? '';
-  const placement = placementOf(element.getAttribute('data-placement'));
-  const existing = (element as WithTippy)._tippy;
-  if (existing) existing.setProps({ content, placement });
-  else if (content !== '') tippy(element, { content, placement, allowHTML: false, appendTo: () => document.body });
+const contentOf = (element: HTMLElement): string => element.getAttribute('data-original-title') ?? '';
+
+function anchorOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>(TOOLTIP_SELECTOR) : null;
 }
 
-function activateAll(module: TippyModule): void {
-  module.hideAll();
-  document.querySelectorAll<HTMLElement>(TOOLTIP_SELECTOR).forEach((element) => {
-    markTitle(element);
-    activate(module.tippy, element);
-  });
-}
-
-let touched: Promise<void> | null = null;
-
-/** The first hover or focus of a tooltip element: loads the library and shows that element's tooltip. */
-function onFirstTouch(event: Event): void {
-  const target = event.target instanceof Element ? event.target.closest<HTMLElement>(TOOLTIP_SELECTOR) : null;
-  if (!target || loaded || touched) return;
-  touched = loadTippy().then(
+function load(): void {
+  if (loading) return;
+  loading = import('./tooltipBox');
+  settled = loading.then(
     (module) => {
-      activateAll(module);
-      if (target.isConnected && (target.matches(':hover') || target.contains(document.activeElement)))
-        (target as WithTippy)._tippy?.show();
+      box = module;
+      if (shown?.isConnected) box.showTooltip(shown, contentOf(shown));
+      else shown = null;
     },
     () => {
-      // Without the library the elements get their native title tooltips back; a later touch tries again.
+      // Without the box the elements get their native title tooltips back; a later touch tries again.
       loading = null;
-      touched = null;
+      shown = null;
       document.querySelectorAll<HTMLElement>(TOOLTIP_SELECTOR).forEach((element) => {
         const title = element.getAttribute('data-original-title');
         if (title !== null && !element.hasAttribute('title')) element.setAttribute('title', title);
@@ -103,27 +61,76 @@ function onFirstTouch(event: Event): void {
   );
 }
 
+function show(element: HTMLElement): void {
+  prepare(element);
+  const content = contentOf(element);
+  if (content === '') return;
+  shown = element;
+  if (box) box.showTooltip(element, content);
+  else load();
+}
+
+function hide(element: HTMLElement | null): void {
+  if (!element || element !== shown) return;
+  shown = null;
+  box?.hideTooltip();
+}
+
+const leaves = (element: HTMLElement, event: MouseEvent | FocusEvent): boolean =>
+  !(event.relatedTarget instanceof Node && element.contains(event.relatedTarget));
+
+const listeners: { [K in keyof DocumentEventMap]?: (event: DocumentEventMap[K]) => void } = {
+  mouseover(event) {
+    const element = anchorOf(event.target);
+    if (!element || element === hovered) return;
+    hovered = element;
+    show(element);
+  },
+  mouseout(event) {
+    const element = anchorOf(event.target);
+    if (!element || !leaves(element, event)) return;
+    hovered = null;
+    if (focused !== element) hide(element);
+  },
+  focusin(event) {
+    const element = anchorOf(event.target);
+    if (!element || element === focused) return;
+    focused = element;
+    show(element);
+  },
+  focusout(event) {
+    const element = anchorOf(event.target);
+    if (!element || !leaves(element, event)) return;
+    focused = null;
+    if (hovered !== element) hide(element);
+  },
+  keydown(event) {
+    if (event.key === 'Escape') hide(shown);
+  },
+  pointerdown(event) {
+    if (shown && !(event.target instanceof Node && shown.contains(event.target))) hide(shown);
+  },
+};
+
 let listening = false;
 
 /**
- * Prepares every tooltip element of the document; calling it again stacks nothing. Once the
- * library has come (after a first touch) the elements get their tooltips at once.
+ * Prepares every tooltip element of the document and drops the tooltip of an element that a
+ * render has removed. Callers run it after each render.
  */
 export function activateTooltips(): void {
-  const elements = [...document.querySelectorAll<HTMLElement>(TOOLTIP_SELECTOR)];
-  elements.forEach(markTitle);
-  if (loaded) {
-    if (elements.length > 0) activateAll(loaded);
-    return;
-  }
-  if (!listening) {
-    listening = true;
-    document.addEventListener('pointerover', onFirstTouch, true);
-    document.addEventListener('focusin', onFirstTouch, true);
+  document.querySelectorAll<HTMLElement>(TOOLTIP_SELECTOR).forEach(prepare);
+  if (hovered && !hovered.isConnected) hovered = null;
+  if (focused && !focused.isConnected) focused = null;
+  if (shown && !shown.isConnected) hide(shown);
+  if (listening) return;
+  listening = true;
+  for (const [type, listener] of Object.entries(listeners)) {
+    document.addEventListener(type, listener as EventListener, true);
   }
 }
 
-/** For tests: settles when the load started by a first touch has been handled. */
+/** For tests: settles when the load started by a first hover or focus has been handled. */
 export function tooltipsSettled(): Promise<void> {
-  return touched ?? Promise.resolve();
+  return settled;
 }
