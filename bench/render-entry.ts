@@ -19,23 +19,33 @@ const samples = [
     `<span data-toggle="tooltip" data-placement="auto" title="Hint ${i}">Hover ${i}</span><table><tr><td>${i}</td><td>cell</td></tr></table>`,
 ];
 
-const markupOf = (i: number, salt: string): string => samples[i % samples.length]!(i) + salt;
+/** With `mixed`, one markup in ten also holds an SVG icon, which only the full sanitizer takes. */
+const markupOf = (i: number, salt: string, mixed = false): string =>
+  samples[i % samples.length]!(i) +
+  salt +
+  (mixed && i % 10 === 0 ? '<svg width="8" height="8"><circle r="4"></circle></svg>' : '');
 
-function pageOf(id: number, salt: string): Page {
+function pageOf(id: number, salt: string, mixed = false): Page {
   const rows = [];
   for (let r = 0; r < 100; r += 1) {
     const cells = [0, 1, 2].map((c) => {
       const i = r * 3 + c;
-      return { Id: id * 1000 + i, ContentTypeId: 5, Colspan: 4, Value: markupOf(i, salt), Style: 'padding: 4px' };
+      return {
+        Id: id * 1000 + i,
+        ContentTypeId: 5,
+        Colspan: 4,
+        Value: markupOf(i, salt, mixed),
+        Style: 'padding: 4px',
+      };
     });
     rows.push({ Id: id * 1000 + r, CellContents: cells, Style: null });
   }
   return { Id: id, Rows: rows, IsLocked: false, IsPrivate: false } as unknown as Page;
 }
 
-function definitionOf(salt: string): AppDefinition {
+function definitionOf(salt: string, mixed = false): AppDefinition {
   return {
-    Pages: [pageOf(2, salt), pageOf(3, salt)],
+    Pages: [pageOf(2, salt, mixed), pageOf(3, salt, mixed)],
     Menu: null,
     Forms: [],
     Institutions: [],
@@ -121,10 +131,26 @@ Object.assign(window, {
     const innerHTML = timed(runs, () => (pageArea.innerHTML = finalMarkup));
     const warm = timed(runs, () => renderCurrentPage());
     let serial = 0;
+    // The floor of a page the browser has not drawn before: its final markup with a new salt each
+    // run, as the renders below get (new text costs more to lay out than text drawn just before).
+    setApplicationData(definitionOf('<i>0</i>'));
+    renderCurrentPage();
+    const saltedMarkup = pageArea.innerHTML;
+    let freshMarkup = '';
+    const innerHTMLFresh = timed(
+      runs,
+      () => (pageArea.innerHTML = freshMarkup),
+      () => (freshMarkup = saltedMarkup.replaceAll('<i>0</i>', `<i>${(serial += 1)}</i>`)),
+    );
     const cold = timed(
       runs,
       () => renderCurrentPage(),
       () => setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`)),
+    );
+    const coldMixed = timed(
+      runs,
+      () => renderCurrentPage(),
+      () => setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`, true)),
     );
     // Cleaned in an earlier run (or in this run's idle time): a new run finds the texts kept.
     const kept = timed(
@@ -150,6 +176,17 @@ Object.assign(window, {
     renderCurrentPage();
     const switching = timed(runs, (run) => goToPage(run % 2 === 0 ? 3 : 2));
     const cellCount = pageArea.querySelectorAll('.cell-content').length;
-    return { innerHTML, warm, cold, kept, keptInMemory, switching, cells: cellCount, candidates: candidates(runs) };
+    return {
+      innerHTML,
+      innerHTMLFresh,
+      warm,
+      cold,
+      coldMixed,
+      kept,
+      keptInMemory,
+      switching,
+      cells: cellCount,
+      candidates: candidates(runs),
+    };
   },
 });

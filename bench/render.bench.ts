@@ -42,8 +42,10 @@ async function bundle(): Promise<string> {
 
 interface Figures {
   innerHTML: number;
+  innerHTMLFresh: number;
   warm: number;
   cold: number;
+  coldMixed: number;
   kept: number;
   keptInMemory: number;
   switching: number;
@@ -65,15 +67,19 @@ try {
     (runs) => (window as unknown as { renderBench: (n: number) => Figures }).renderBench(runs),
     RUNS,
   );
-  const line = (what: string, ms: number, floor = f.innerHTML): void =>
+  const line = (what: string, ms: number, floor: number): void =>
     console.log(`${what.padEnd(52)} ${ms.toFixed(2).padStart(7)} ms   ratio ${(ms / floor).toFixed(2)}`);
   console.log(`page of ${f.cells} markup cells, mean of ${RUNS} runs; ratios against the innerHTML floor`);
-  line('innerHTML of the final markup (the floor)', f.innerHTML);
-  line('render, markup never seen on this device', f.cold);
-  line('render, markup cleaned in an earlier run', f.kept);
-  line('render, markup cleaned in idle time of this run', f.keptInMemory);
-  line('render, markup seen before in this run', f.warm);
-  line('goToPage between two such pages', f.switching);
+  console.log('new markup (a salt no run has drawn), against innerHTML of such markup:');
+  line('  innerHTML of the final markup (the floor)', f.innerHTMLFresh, f.innerHTMLFresh);
+  line('  render, markup never seen on this device', f.cold, f.innerHTMLFresh);
+  line('  same, one markup in ten with an SVG icon', f.coldMixed, f.innerHTMLFresh);
+  line('  render, markup cleaned in an earlier run', f.kept, f.innerHTMLFresh);
+  line('  render, markup cleaned in idle time of this run', f.keptInMemory, f.innerHTMLFresh);
+  console.log('the same page again, against innerHTML of the markup drawn just before:');
+  line('  innerHTML of the final markup (the floor)', f.innerHTML, f.innerHTML);
+  line('  render, markup seen before in this run', f.warm, f.innerHTML);
+  line('  goToPage between two such pages', f.switching, f.innerHTML);
   console.log('cleaning candidates, 300 markups never seen, into 300 cells (ratio against the kept text):');
   const keptText = f.candidates['kept clean text + innerHTML']!;
   for (const [what, ms] of Object.entries(f.candidates)) line(`  ${what}`, ms, keptText);

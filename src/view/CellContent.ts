@@ -1,8 +1,7 @@
 import { numberOf, textOf } from '../definition/read';
 import type { Cell } from '../definition/types';
 import { cellKindOf, type CellView } from './cellKinds';
-import { h, type View } from './dom';
-import { sanitizeStyleText } from './markup';
+import { escapedAttributeText, sanitizeStyleText } from './markup';
 import type { RenderContext } from './renderContext';
 
 /** Columns of the 12 that a cell spans; a missing or odd `Colspan` is kept within 1 to 12. */
@@ -12,38 +11,51 @@ function colspanOf(cell: unknown): number {
   return Math.min(12, Math.max(1, Math.round(colspan)));
 }
 
-/** One cell of a row: its columns and style here, its content drawn by the view of its content type. */
-export class CellContent implements View {
+/** The `style` attribute of markup the runtime writes, or nothing for an empty style. */
+export function styleAttribute(style: string | null): string {
+  const clean = sanitizeStyleText(style);
+  return clean === '' ? '' : ` style="${escapedAttributeText(clean)}"`;
+}
+
+/**
+ * One cell of a row: its columns and style here, its content drawn by the view of its content
+ * type. The page is parsed from markup in one go (Rows): a cell writes its element, with its
+ * content when that is plain clean markup, then takes the parsed element and draws the rest.
+ */
+export class CellContent {
   private element: HTMLElement | null = null;
-  private body: CellView | null = null;
+  private readonly body: CellView | null;
+  private inline: string | null = null;
   readonly type: number;
 
   constructor(
     readonly cell: Cell,
-    private readonly context: RenderContext,
+    context: RenderContext,
   ) {
     this.type = numberOf(cell, 'ContentTypeId') ?? 0;
+    this.body = cellKindOf(this.type)?.(cell, context) ?? null;
   }
 
-  /** The cell's element, or null for a cell that draws nothing (an unknown type, a video offline). */
-  draw(): HTMLElement | null {
-    const body = cellKindOf(this.type)?.(this.cell, this.context) ?? null;
-    if (body === null) return null;
-    const element = h('div', {
-      class: `cell-content cell-span-${colspanOf(this.cell)}`,
-      'data-content-type': String(this.type),
-    });
-    body.draw(element);
-    this.body = body;
+  /** False for a cell that draws nothing (an unknown type, a video offline): it takes no columns. */
+  get drawn(): boolean {
+    return this.body !== null;
+  }
+
+  /** The cell's element as markup; its content in it only when `inline` and the content is plain. */
+  html(inline: boolean): string {
+    this.inline = inline ? (this.body?.html?.() ?? null) : null;
+    const attributes = `class="cell-content cell-span-${colspanOf(this.cell)}" data-content-type="${this.type}"`;
+    return `<div ${attributes}${styleAttribute(textOf(this.cell, 'Style'))}>${this.inline ?? ''}</div>`;
+  }
+
+  /** Takes the cell's parsed element and draws into it what its markup did not hold. */
+  attach(element: HTMLElement): void {
     this.element = element;
-    return element;
+    if (this.inline === null) this.body?.draw(element);
   }
 
   placed(): void {
     const { element, body } = this;
-    if (!element || !body) return;
-    body.placed(element);
-    const style = sanitizeStyleText(textOf(this.cell, 'Style'));
-    if (style !== '') element.setAttribute('style', style);
+    if (element && body) body.placed(element);
   }
 }

@@ -3,7 +3,7 @@ import { textOf } from '../definition/read';
 import { ContentType, type Cell, type ContentTypeId } from '../definition/types';
 import { getApplicationData } from '../state/appState';
 import type { CellView } from './cellKinds';
-import { cleanInIdleTime, setSafeMarkup } from './markup';
+import { cleanInIdleTime, keptCleanText, setSafeMarkup } from './markup';
 
 /** The content types drawn as their `Value` markup. */
 export const MARKUP_KINDS: readonly ContentTypeId[] = [
@@ -19,6 +19,13 @@ export const MARKUP_KINDS: readonly ContentTypeId[] = [
 /** A cell drawn as its `Value` markup, sanitized; the link rule serves its links. */
 export class MarkupCell implements CellView {
   constructor(readonly cell: Cell) {}
+
+  html(): string | null {
+    const markup = textOf(this.cell, 'Value');
+    if (!markup) return '';
+    const clean = keptCleanText(markup);
+    return clean.plain ? clean.text : null;
+  }
 
   draw(cellElement: HTMLElement): void {
     setSafeMarkup(cellElement, textOf(this.cell, 'Value'));

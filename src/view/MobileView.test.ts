@@ -115,6 +115,26 @@ describe('rows and cells', () => {
     expect(pageArea().querySelector('.cell-content')?.getAttribute('style')).toBe('color: red');
   });
 
+  it('keeps every markup in its own cell, plain or not, beside cells drawn by their kinds', () => {
+    const page = pageOf([
+      [
+        cell(5, 4, { Value: '<p>one<b>open' }),
+        cell(5, 4, { Value: '<svg><circle r="4"></circle></svg></div><b>two' }),
+        cell(1, 4, { Style: 'font-family: "A<b>"; color: red' }),
+      ],
+      [cell(5, 12, { Value: '<table><tr><td>three</td></tr></table>' })],
+    ]);
+    render(page);
+    const [first, second, spacer] = cellsOfRow(0);
+    expect(first?.innerHTML).toBe('<p>one<b>open</b></p>');
+    expect(second?.querySelector('svg circle')).not.toBeNull();
+    expect(second?.querySelector('b')?.textContent).toBe('two');
+    expect(spacer?.getAttribute('style')).toBe('font-family: "A<b>"; color: red');
+    expect(spacer?.children).toHaveLength(0);
+    expect(cellsOfRow(1)[0]?.querySelector('td')?.textContent).toBe('three');
+    expect(pageArea().querySelectorAll('.page-row')).toHaveLength(2);
+  });
+
   it('leaves the page area empty when the current page does not exist', () => {
     const fake = startShell({ Pages: [pageOf([[cell(5, 12, { Value: 'x' })]])] }, 999);
     pageArea().innerHTML = '<p>old</p>';

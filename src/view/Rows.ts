@@ -5,9 +5,15 @@ import { uiString } from '../localized/cultureResources';
 import { CellContainer } from './CellContainer';
 import { h, type View } from './dom';
 import { FloatingButtons } from './floatingButtons';
+import { setCleanHtml } from './markup';
 import type { RenderContext } from './renderContext';
 
-/** The page view: the floating buttons, then the rows, or the locked notice in their place. */
+/**
+ * The page view: the floating buttons, then the rows, or the locked notice in their place. The
+ * rows and cells, with every plain clean markup of the cells, are parsed from one text, which
+ * costs about what setting the finished page would; the other cells are drawn into their parsed
+ * elements.
+ */
 export class Rows implements View {
   /** The content types of the page's cells, computed per render; they choose the floating buttons. */
   readonly contentTypes: ReadonlySet<number>;
@@ -24,15 +30,22 @@ export class Rows implements View {
 
   draw(): HTMLElement {
     const view = h('div', { class: 'page-view' });
-    const buttons = this.floating.draw();
-    if (buttons) view.append(buttons);
     if (isTrue(this.page, 'IsLocked')) {
       view.append(h('p', { class: 'locked-page' }, [uiString('lockedPage')]));
-      return view;
+    } else if (!this.drawRows(view, true)) {
+      // Never expected: a kept text that does not stay in its cell. Each cell is drawn on its own.
+      this.drawRows(view, false);
     }
-    this.rows = rowsOf(this.page).map((row) => new CellContainer(row, this.context));
-    view.append(...this.rows.map((row) => row.draw()));
+    const buttons = this.floating.draw();
+    if (buttons) view.prepend(buttons);
     return view;
+  }
+
+  private drawRows(view: HTMLElement, inline: boolean): boolean {
+    this.rows = rowsOf(this.page).map((row) => new CellContainer(row, this.context));
+    setCleanHtml(view, this.rows.map((row) => row.html(inline)).join(''));
+    const rowElements = view.children;
+    return rowElements.length === this.rows.length && this.rows.every((row, i) => row.attach(rowElements[i]!));
   }
 
   placed(): void {

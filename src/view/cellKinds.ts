@@ -8,6 +8,11 @@ import type { RenderContext } from './renderContext';
 
 /** The body of one cell: what the cell shows, and the work it does once it is on screen. */
 export interface CellView {
+  /**
+   * The cell's content as plain clean markup (closed and nested as written), parsed with the
+   * page; null when the content is drawn by `draw` instead.
+   */
+  html?(): string | null;
   /** Draws the cell's content into the cell's element (a kind filled once placed leaves it empty). */
   draw(cellElement: HTMLElement): void;
   /** Runs once the cell's element is in the document; binds the cell's own controls. */

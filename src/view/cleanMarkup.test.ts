@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore/index';
 import { StoreKey } from '../state/storeKeys';
 import { cleanTextStore, markupKey } from './cleanMarkup';
-import { CLEANING_RULES_VERSION, cleanMarkupText, setSafeMarkup, startNewRun } from './markup';
+import { CLEANING_RULES_VERSION, cleanMarkup, setSafeMarkup, startNewRun } from './markup';
 
 /** Runs the idle slices at once, each with room for `perSlice` markups. */
 function idleNow(perSlice = 100): {
@@ -30,16 +30,16 @@ beforeEach(() => installPlatform(new FakePlatform()));
 describe('kept clean texts', () => {
   it('are made once: a later run draws them without cleaning', () => {
     const idle = idleNow();
-    const first = cleanTextStore(1, vi.fn(cleanMarkupText), idle.schedule);
+    const first = cleanTextStore(1, vi.fn(cleanMarkup), idle.schedule);
     first.cleanInIdleTime([A, B]);
-    const cleaner = vi.fn(cleanMarkupText);
+    const cleaner = vi.fn(cleanMarkup);
     const later = cleanTextStore(1, cleaner, idle.schedule);
-    expect([later.cleanText(A), later.cleanText(B)]).toEqual([cleanMarkupText(A), cleanMarkupText(B)]);
+    expect([later.cleanText(A), later.cleanText(B)]).toEqual([cleanMarkup(A), cleanMarkup(B)]);
     expect(cleaner).not.toHaveBeenCalled();
   });
 
   it('keep the stored form of local files, which resolves only when drawn', () => {
-    cleanTextStore(1, cleanMarkupText, idleNow().schedule).cleanInIdleTime([B]);
+    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime([B]);
     const kept = getItem(StoreKey.cleanMarkup) as { texts: Record<string, string> };
     expect(kept.texts[markupKey(B)]).toBe('<img src="local-files/resources/b.png">');
   });
@@ -54,20 +54,31 @@ describe('kept clean texts', () => {
   spoiled.forEach(([what, record]) => {
     it(`are not used when ${what}: the markup is cleaned on the spot`, () => {
       setItem(StoreKey.cleanMarkup, record);
-      const cleaner = vi.fn(cleanMarkupText);
-      expect(cleanTextStore(1, cleaner, idleNow().schedule).cleanText(A)).toBe(cleanMarkupText(A));
+      const cleaner = vi.fn(cleanMarkup);
+      expect(cleanTextStore(1, cleaner, idleNow().schedule).cleanText(A)).toEqual(cleanMarkup(A));
       expect(cleaner).toHaveBeenCalledTimes(1);
     });
   });
 
   it('are cleaned in slices and only the current definition’s are kept', () => {
     const idle = idleNow(1);
-    const store = cleanTextStore(1, cleanMarkupText, idle.schedule);
+    const store = cleanTextStore(1, cleanMarkup, idle.schedule);
     store.cleanInIdleTime([A, B, A, '']);
     expect(idle.slices).toBe(2);
     store.cleanInIdleTime([B]);
     const kept = getItem(StoreKey.cleanMarkup) as { rules: number; texts: Record<string, string> };
     expect([kept.rules, Object.keys(kept.texts)]).toEqual([1, [markupKey(B)]]);
+  });
+
+  it('keep whether each text is plain; a record that does not say draws its texts on their own', () => {
+    const plain = '<p>plain</p>';
+    const drawing = '<svg><circle r="4"></circle></svg>';
+    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime([plain, drawing]);
+    const kept = getItem(StoreKey.cleanMarkup) as { plain: string[] };
+    expect(kept.plain).toEqual([markupKey(plain)]);
+    expect(cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanText(plain)).toEqual({ text: plain, plain: true });
+    setItem(StoreKey.cleanMarkup, { ...kept, plain: undefined });
+    expect(cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanText(plain)).toEqual({ text: plain, plain: false });
   });
 
   it('tell markups apart by content and length', () => {

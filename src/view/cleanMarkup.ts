@@ -10,9 +10,17 @@ import { StoreKey } from '../state/storeKeys';
  * texts of that definition's markup only.
  */
 
+/** A clean text, and whether it is plain: closed and nested as written, so a page may parse it with others. */
+export interface CleanText {
+  text: string;
+  plain: boolean;
+}
+
 interface StoredCleanTexts {
   rules: number;
   texts: Record<string, string>;
+  /** The keys of the plain texts; a text not listed is drawn on its own. */
+  plain: string[];
 }
 
 /** A 53-bit hash of the text (cyrb53) with its length: two markups share a key only by a fluke of 1 in 2^53. */
@@ -30,17 +38,19 @@ export function markupKey(text: string): string {
 }
 
 /** The kept texts made under `rules`; null while there is no store to read (it is asked again later). */
-function readStored(rules: number): Map<string, string> | null {
+function readStored(rules: number): Map<string, CleanText> | null {
   let stored: Partial<StoredCleanTexts> | null;
   try {
     stored = getItem(StoreKey.cleanMarkup) as Partial<StoredCleanTexts> | null;
   } catch {
     return null;
   }
-  const texts = new Map<string, string>();
+  const texts = new Map<string, CleanText>();
   if (stored === null || typeof stored !== 'object' || stored.rules !== rules) return texts;
   if (stored.texts === null || typeof stored.texts !== 'object') return texts;
-  for (const [key, text] of Object.entries(stored.texts)) if (typeof text === 'string') texts.set(key, text);
+  const plain = new Set(Array.isArray(stored.plain) ? stored.plain : []);
+  for (const [key, text] of Object.entries(stored.texts))
+    if (typeof text === 'string') texts.set(key, { text, plain: plain.has(key) });
   return texts;
 }
 
@@ -66,21 +76,21 @@ const MEMORY_LIMIT = 4000;
 
 export interface CleanTextStore {
   /** The clean text of `markup`: from this run, from the store, or cleaned now. */
-  cleanText(markup: string): string;
+  cleanText(markup: string): CleanText;
   /** Cleans what is not clean yet of `markups` in idle slices, then keeps exactly their texts. */
   cleanInIdleTime(markups: readonly string[]): void;
 }
 
 export function cleanTextStore(
   rules: number,
-  clean: (markup: string) => string,
+  clean: (markup: string) => CleanText,
   schedule: IdleScheduler = whenIdle,
 ): CleanTextStore {
-  const memory = new Map<string, string>();
-  let stored: Map<string, string> | null = null;
+  const memory = new Map<string, CleanText>();
+  let stored: Map<string, CleanText> | null = null;
   let pass = 0;
 
-  function cleanText(markup: string): string {
+  function cleanText(markup: string): CleanText {
     const known = memory.get(markup);
     if (known !== undefined) return known;
     stored ??= readStored(rules);
@@ -91,20 +101,27 @@ export function cleanTextStore(
   }
 
   /** Writes exactly `texts` (key to clean text) when they differ from what is kept. */
-  function keep(texts: Map<string, string>): void {
+  function keep(texts: Map<string, CleanText>): void {
     stored ??= readStored(rules);
     if (!stored) return;
     const kept = stored;
-    const same = texts.size === kept.size && [...texts].every(([key, text]) => kept.get(key) === text);
+    const same =
+      texts.size === kept.size &&
+      [...texts].every(([key, { text, plain }]) => kept.get(key)?.text === text && kept.get(key)?.plain === plain);
     if (same) return;
     stored = new Map(texts);
-    setItem(StoreKey.cleanMarkup, { rules, texts: Object.fromEntries(texts) } satisfies StoredCleanTexts);
+    const record: StoredCleanTexts = { rules, texts: {}, plain: [] };
+    for (const [key, { text, plain }] of texts) {
+      record.texts[key] = text;
+      if (plain) record.plain.push(key);
+    }
+    setItem(StoreKey.cleanMarkup, record);
   }
 
   function cleanInIdleTime(markups: readonly string[]): void {
     const unique = [...new Set(markups.filter((markup) => markup !== ''))];
     const thisPass = (pass += 1);
-    const texts = new Map<string, string>();
+    const texts = new Map<string, CleanText>();
     let next = 0;
     const slice = (deadline: IdleDeadlineLike): void => {
       // A later pass (another definition) replaces this one.

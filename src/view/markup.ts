@@ -1,7 +1,11 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { resolveLocalUrl } from '../platform/files/index';
-import { cleanTextStore } from './cleanMarkup';
+import { cleanTextStore, type CleanText } from './cleanMarkup';
+import { goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText } from './markupRules';
+import { plainMarkupText } from './plainMarkup';
+
+export { goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText };
 
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
@@ -16,75 +20,11 @@ import { cleanTextStore } from './cleanMarkup';
  * files load from now, is resolved when drawn.
  */
 
-/** Bump whenever a rule below changes what a markup cleans to: every kept clean text is then made again. */
-export const CLEANING_RULES_VERSION = 1;
-
-export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
-
-// goToPage(12), goToPage('12'), goToPage("12"), goToPage( 12 );, return goToPage(12);, goToPage(12); return false;
-// The id may stand in matching quotes; the back-reference makes the closing quote match the opening one.
-const pageIdArgument = String.raw`(['"]?)(\d+)\1`;
-const onclickGoToPage = new RegExp(
-  String.raw`^\s*(?:return\s+)?goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$`,
-);
-const hrefGoToPage = new RegExp(String.raw`^\s*javascript\s*:\s*goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*$`, 'i');
-
-/** The page id of an inline handler or address that only switches the page, else null. */
-export function goToPageTarget(code: string | null, pattern: 'onclick' | 'href' = 'onclick'): number | null {
-  if (code === null) return null;
-  const match = (pattern === 'onclick' ? onclickGoToPage : hrefGoToPage).exec(code);
-  return match?.[2] !== undefined ? Number(match[2]) : null;
-}
-
-/** Splits a declaration list at the semicolons that stand outside quotes and brackets. */
-function declarationsOf(style: string): string[] {
-  const declarations: string[] = [];
-  let depth = 0;
-  let quote: string | null = null;
-  let start = 0;
-  for (let i = 0; i < style.length; i += 1) {
-    const c = style[i];
-    if (c === '\\') i += 1;
-    else if (quote) {
-      if (c === quote) quote = null;
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === '(') depth += 1;
-    else if (c === ')') depth = Math.max(0, depth - 1);
-    else if (c === ';' && depth === 0) {
-      declarations.push(style.slice(start, i));
-      start = i + 1;
-    }
-  }
-  declarations.push(style.slice(start));
-  return declarations.map((d) => d.trim()).filter((d) => d !== '');
-}
-
-/** The declaration as a browser reads it: comments dropped, CSS escapes decoded, blanks removed, lower case. */
-function normalizedDeclaration(declaration: string): string {
-  return declaration
-    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
-    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
-    })
-    .replace(/\\(.)/g, '$1')
-    .replace(/\s+/g, '')
-    .toLowerCase();
-}
-
-const scriptingCss =
-  /expression\(|javascript:|vbscript:|livescript:|behavior:|-moz-binding|@import|url\((['"]?)data:(?!image\/)/;
-
 /**
- * Inline style text with every declaration that could run code or load a script removed;
- * everything else is kept as written.
+ * Bump whenever a rule (here, in markupRules.ts or plainMarkup.ts) changes what a markup cleans
+ * to: every kept clean text is then made again.
  */
-export function sanitizeStyleText(style: string | null | undefined): string {
-  if (!style) return '';
-  return declarationsOf(style)
-    .filter((declaration) => !scriptingCss.test(normalizedDeclaration(declaration)))
-    .join('; ');
-}
+export const CLEANING_RULES_VERSION = 2;
 
 /**
  * What a third-party frame (a video or map embed) may do: run its player, keep its own origin's
@@ -199,17 +139,37 @@ const config = {
   ],
 };
 
-/** The markup with everything that could run code removed, as the text that is kept. */
-export function cleanMarkupText(markup: string): string {
-  purifier ??= createPurifier();
-  return purifier.sanitize(markup, config);
+/** The markup as the sanitizer cleans it. */
+export function purifiedMarkupText(markup: string): string {
+  if (!purifier) {
+    purifier = createPurifier();
+    purifier.setConfig(config);
+  }
+  return purifier.sanitize(markup);
 }
 
-let cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkupText);
+/**
+ * The markup with everything that could run code removed, as the text that is kept: plain
+ * markup by the fast path, the rest by the sanitizer. What the sanitizer leaves is plain when
+ * the fast path takes it as it is.
+ */
+export function cleanMarkup(markup: string): CleanText {
+  const plain = plainMarkupText(markup);
+  if (plain !== null) return { text: plain, plain: true };
+  const text = purifiedMarkupText(markup);
+  return { text, plain: plainMarkupText(text) === text };
+}
+
+/** The clean text of `markup` (see cleanMarkup). */
+export function cleanMarkupText(markup: string): string {
+  return cleanMarkup(markup).text;
+}
+
+let cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkup);
 
 /** For tests and the bench: forgets this run's clean texts, as a new run would; the kept ones stay in the store. */
 export function startNewRun(): void {
-  cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkupText);
+  cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkup);
 }
 
 interface HtmlPolicy {
@@ -234,16 +194,33 @@ function asCleanHtml(text: string): string {
   return cleanTextPolicy ? cleanTextPolicy.createHTML(text) : text;
 }
 
+/** The clean text of `markup`, from this run, the store, or cleaned now. */
+export function keptCleanText(markup: string): CleanText {
+  return cleanTexts.cleanText(markup);
+}
+
 /** Replaces the content of `element` by the sanitized markup. */
 export function setSafeMarkup(element: Element, markup: string | null | undefined): void {
-  const clean = markup ? cleanTexts.cleanText(markup) : '';
-  if (clean === '') {
+  setCleanHtml(element, markup ? cleanTexts.cleanText(markup).text : '');
+}
+
+/**
+ * Replaces the content of `element` by `html`, which holds nothing but clean texts and markup
+ * the runtime writes itself with its attribute texts escaped.
+ */
+export function setCleanHtml(element: Element, html: string): void {
+  if (html === '') {
     element.replaceChildren();
     return;
   }
-  element.innerHTML = asCleanHtml(clean);
+  element.innerHTML = asCleanHtml(html);
   // After the sanitizer's URI check, which would drop the native shell's capacitor: file URLs.
-  if (clean.includes(LOCAL_FILES_PATH)) resolveLocalAttributes(element);
+  if (html.includes(LOCAL_FILES_PATH)) resolveLocalAttributes(element);
+}
+
+/** An attribute text escaped for a double-quoted attribute of markup the runtime writes. */
+export function escapedAttributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /** The markup with everything that could run code removed, as HTML text with local files resolved for this run. */

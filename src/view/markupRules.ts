@@ -1,0 +1,71 @@
+/**
+ * The rules of builder markup that both the sanitizer and the plain-markup fast path apply: the
+ * inline page switch and the style filter.
+ */
+
+export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
+
+// goToPage(12), goToPage('12'), goToPage("12"), goToPage( 12 );, return goToPage(12);, goToPage(12); return false;
+// The id may stand in matching quotes; the back-reference makes the closing quote match the opening one.
+const pageIdArgument = String.raw`(['"]?)(\d+)\1`;
+const onclickGoToPage = new RegExp(
+  String.raw`^\s*(?:return\s+)?goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$`,
+);
+const hrefGoToPage = new RegExp(String.raw`^\s*javascript\s*:\s*goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*$`, 'i');
+
+/** The page id of an inline handler or address that only switches the page, else null. */
+export function goToPageTarget(code: string | null, pattern: 'onclick' | 'href' = 'onclick'): number | null {
+  if (code === null) return null;
+  const match = (pattern === 'onclick' ? onclickGoToPage : hrefGoToPage).exec(code);
+  return match?.[2] !== undefined ? Number(match[2]) : null;
+}
+
+/** Splits a declaration list at the semicolons that stand outside quotes and brackets. */
+function declarationsOf(style: string): string[] {
+  const declarations: string[] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let start = 0;
+  for (let i = 0; i < style.length; i += 1) {
+    const c = style[i];
+    if (c === '\\') i += 1;
+    else if (quote) {
+      if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth += 1;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      declarations.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  declarations.push(style.slice(start));
+  return declarations.map((d) => d.trim()).filter((d) => d !== '');
+}
+
+/** The declaration as a browser reads it: comments dropped, CSS escapes decoded, blanks removed, lower case. */
+function normalizedDeclaration(declaration: string): string {
+  return declaration
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+    })
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+}
+
+const scriptingCss =
+  /expression\(|javascript:|vbscript:|livescript:|behavior:|-moz-binding|@import|url\((['"]?)data:(?!image\/)/;
+
+/**
+ * Inline style text with every declaration that could run code or load a script removed;
+ * everything else is kept as written.
+ */
+export function sanitizeStyleText(style: string | null | undefined): string {
+  if (!style) return '';
+  return declarationsOf(style)
+    .filter((declaration) => !scriptingCss.test(normalizedDeclaration(declaration)))
+    .join('; ');
+}
