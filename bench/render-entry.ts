@@ -8,6 +8,7 @@ import { FakePlatform } from '../src/platform/fake/index';
 import { renderCurrentPage } from '../src/view/MobileView';
 import { cleanMarkupOfDefinition } from '../src/view/MarkupCell';
 import { startNewRun } from '../src/view/markup';
+import { plainMarkupText } from '../src/view/plainMarkup';
 import { goToPage } from '../src/view/navigation';
 
 const samples = [
@@ -109,6 +110,9 @@ function candidates(runs: number): Record<string, number> {
   );
   figures['DOMPurify, text + innerHTML'] = each((cell, markup) => {
     cell.innerHTML = purify.sanitize(markup, config);
+  });
+  figures['plain fast path, else DOMPurify; text + innerHTML'] = each((cell, markup) => {
+    cell.innerHTML = plainMarkupText(markup) ?? purify.sanitize(markup, config);
   });
   const withSetHTML = pageArea as unknown as { setHTML?: (html: string) => void };
   if (typeof withSetHTML.setHTML === 'function')
