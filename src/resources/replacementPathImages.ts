@@ -60,19 +60,21 @@ export function collectReferences(markup: string, tag: string, attribute: string
  */
 export function replacementPathImages(markup: string, resources: unknown, storePath: string): string {
   let result = replaceData(markup);
-  const references = [
-    ...collectReferences(result, '<img', 'src=').filter((reference) => reference !== NO_IMAGE_PLACEHOLDER),
-    ...collectReferences(result, '<span', 'data-locationpdf='),
-  ];
-  const owned = Array.isArray(resources) ? resources : [];
-  references.forEach((reference, index) => {
-    if (index >= owned.length) return;
-    const resource: unknown = owned[index];
+  if (!Array.isArray(resources) || resources.length === 0) return result;
+  const references = collectReferences(result, '<img', 'src=').filter(
+    (reference) => reference !== NO_IMAGE_PLACEHOLDER,
+  );
+  // Documents come after the images, so they count only when the images leave Resources over.
+  if (references.length < resources.length) references.push(...collectReferences(result, '<span', 'data-locationpdf='));
+  const count = Math.min(references.length, resources.length);
+  for (let index = 0; index < count; index += 1) {
+    const resource: unknown = resources[index];
     const link = textOf(resource, 'Link');
     const fileName = textOf(resource, 'FileName') ?? (link !== null ? bareFileName(link) : null);
-    if (fileName === null || keepsRemote(storePath, fileName)) return;
+    if (fileName === null || keepsRemote(storePath, fileName)) continue;
+    const reference = references[index]!;
     const at = result.indexOf(reference);
     if (at !== -1) result = result.slice(0, at) + storePath + fileName + result.slice(at + reference.length);
-  });
+  }
   return result;
 }
