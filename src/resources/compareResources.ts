@@ -22,7 +22,7 @@ export function compareResouces(oldList: readonly unknown[], newList: readonly R
       numbers.set(link, number);
       counts.push(0);
     }
-    counts[number] += 1;
+    counts[number] = counts[number]! + 1;
     numberAt[i] = number;
   }
 

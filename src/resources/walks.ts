@@ -20,7 +20,10 @@ function fullWalk(definition: unknown, storePath: string, firstStart: boolean): 
   forgetLocalDirectories();
   emptyResources();
   for (const page of recordsOf(definition, 'Pages')) {
-    for (const row of recordsOf(page, 'Rows')) resourcesOfCellContainer(recordsOf(row, 'CellContents'), storePath);
+    const rows = page.Rows;
+    if (Array.isArray(rows))
+      for (const row of rows)
+        if (isRecord(row) && Array.isArray(row.CellContents)) resourcesOfCellContainer(row.CellContents, storePath);
     if (page.BackgroundImagePath !== null && page.BackgroundImagePath !== undefined)
       resourcesOfBackground(page, storePath);
   }
