@@ -2,30 +2,75 @@ import { setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';
 import { asResourceLink, type ResourceLink } from './resourceList';
 
+/** A hash of the whole text (FNV-1a over its UTF-16 units), for the link table below. */
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5 ^ text.length;
+  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash ^ (hash >>> 15);
+}
+
+/**
+ * The distinct links of a list, each with a number in order of first occurrence: an open
+ * addressing table of positions in the list. Cheaper than a Map<string, number> for the tens of
+ * thousands of links of a large definition, whose texts the Map would hash one by one anyway.
+ */
+class LinkNumbers {
+  private readonly mask: number;
+  /** Per slot: position in `links` of the first occurrence of the slot's link, or -1. */
+  private readonly firstAt: Int32Array;
+  /** Per position in `links`: the number of its link, or -1 for an absent entry. */
+  readonly numberAt: Int32Array;
+  readonly counts: number[] = [];
+
+  constructor(private readonly links: readonly ResourceLink[]) {
+    let size = 16;
+    while (size < links.length * 2) size *= 2;
+    this.mask = size - 1;
+    this.firstAt = new Int32Array(size).fill(-1);
+    this.numberAt = new Int32Array(links.length).fill(-1);
+    for (let i = 0; i < links.length; i += 1) {
+      const link = links[i];
+      if (typeof link !== 'string') continue;
+      const slot = this.slotOf(link);
+      const first = this.firstAt[slot]!;
+      if (first === -1) {
+        this.firstAt[slot] = i;
+        this.numberAt[i] = this.counts.length;
+        this.counts.push(1);
+      } else {
+        const number = this.numberAt[first]!;
+        this.numberAt[i] = number;
+        this.counts[number] = this.counts[number]! + 1;
+      }
+    }
+  }
+
+  /** The number of a link, or undefined when the list does not hold it. */
+  numberOf(link: string): number | undefined {
+    const first = this.firstAt[this.slotOf(link)]!;
+    return first === -1 ? undefined : this.numberAt[first];
+  }
+
+  /** The slot holding the link, or the empty slot where it would go. */
+  private slotOf(link: string): number {
+    let slot = hashOf(link) & this.mask;
+    for (;;) {
+      const first = this.firstAt[slot]!;
+      if (first === -1 || this.links[first] === link) return slot;
+      slot = (slot + 1) & this.mask;
+    }
+  }
+}
+
 /**
  * The download list for a walk's new list against the previous one: the links the old list
  * also had, in its order, then the new ones in theirs. Writes the old links that the new list
  * no longer names to "oldResources". Neither list is changed.
  */
 export function compareResouces(oldList: readonly unknown[], newList: readonly ResourceLink[]): string[] {
-  // Each distinct new link gets a number; how often it occurs and whether its copies have been
-  // taken are kept by number, so that each link is looked up in the map once.
-  const numbers = new Map<string, number>();
-  const numberAt = new Int32Array(newList.length).fill(-1);
-  const counts: number[] = [];
-  for (let i = 0; i < newList.length; i += 1) {
-    const link = newList[i];
-    if (link === null || link === undefined) continue;
-    let number = numbers.get(link);
-    if (number === undefined) {
-      number = counts.length;
-      numbers.set(link, number);
-      counts.push(0);
-    }
-    counts[number] = counts[number]! + 1;
-    numberAt[i] = number;
-  }
-
+  const numbers = new LinkNumbers(newList);
+  const { numberAt, counts } = numbers;
+  // Whether a new link's copies have been taken, by its number.
   const taken = new Uint8Array(counts.length);
   const downloads: string[] = [];
   const stale: string[] = [];
@@ -33,7 +78,7 @@ export function compareResouces(oldList: readonly unknown[], newList: readonly R
     const link = asResourceLink(oldList[i]);
     if (link === null) continue;
     // A list that changed little holds most links at the same place: no look-up for those.
-    const number = i < newList.length && newList[i] === link ? numberAt[i]! : numbers.get(link);
+    const number = i < newList.length && newList[i] === link ? numberAt[i]! : numbers.numberOf(link);
     if (number === undefined) {
       stale.push(link);
     } else if (taken[number] === 0) {

@@ -16,16 +16,23 @@ function nextQuote(text: string, from: number): number {
 }
 
 /**
- * The quoted values of `attribute` inside `tag` elements, in document order: after `tag`, at
+ * Appends to `references` the quoted values of `attribute` inside `tag` elements, in document
+ * order, leaving out those equal to `passedOver`, until the list holds `limit`: after `tag`, at
  * least one more character, then the first `attribute` (possibly the tail of a longer name) that
  * is followed by a quote and at least one character up to the next quote of either kind. The
  * scan resumes after the next ">". Written with indexOf rather than a lazy regex so that markup
  * with many tags and no attribute stays linear.
  */
-export function collectReferences(markup: string, tag: string, attribute: string): string[] {
-  const references: string[] = [];
+function collectInto(
+  references: string[],
+  markup: string,
+  tag: string,
+  attribute: string,
+  passedOver: string | null,
+  limit: number,
+): void {
   let position = 0;
-  while (position < markup.length) {
+  while (position < markup.length && references.length < limit) {
     const tagAt = markup.indexOf(tag, position);
     if (tagAt === -1) break;
     let attributeAt = markup.indexOf(attribute, tagAt + tag.length + 1);
@@ -44,11 +51,18 @@ export function collectReferences(markup: string, tag: string, attribute: string
     }
     // No later tag can have a reference either: its candidates are a subset of these.
     if (start === -1) break;
-    references.push(markup.slice(start, end));
+    const reference = markup.slice(start, end);
+    if (reference !== passedOver) references.push(reference);
     const close = markup.indexOf('>', end);
     if (close === -1) break;
     position = close + 1;
   }
+}
+
+/** The quoted values of `attribute` inside `tag` elements, in document order (see collectInto). */
+export function collectReferences(markup: string, tag: string, attribute: string): string[] {
+  const references: string[] = [];
+  collectInto(references, markup, tag, attribute, null, Infinity);
   return references;
 }
 
@@ -61,17 +75,19 @@ export function collectReferences(markup: string, tag: string, attribute: string
 export function replacementPathImages(markup: string, resources: unknown, storePath: string): string {
   let result = replaceData(markup);
   if (!Array.isArray(resources) || resources.length === 0) return result;
-  const references = collectReferences(result, '<img', 'src=').filter(
-    (reference) => reference !== NO_IMAGE_PLACEHOLDER,
-  );
-  // Documents come after the images, so they count only when the images leave Resources over.
-  if (references.length < resources.length) references.push(...collectReferences(result, '<span', 'data-locationpdf='));
-  const count = Math.min(references.length, resources.length);
-  for (let index = 0; index < count; index += 1) {
+  // Only as many references as there are Resources are looked for.
+  const references: string[] = [];
+  collectInto(references, result, '<img', 'src=', NO_IMAGE_PLACEHOLDER, resources.length);
+  collectInto(references, result, '<span', 'data-locationpdf=', null, resources.length);
+  for (let index = 0; index < references.length; index += 1) {
     const resource: unknown = resources[index];
-    const link = textOf(resource, 'Link');
-    const fileName = textOf(resource, 'FileName') ?? (link !== null ? bareFileName(link) : null);
-    if (fileName === null || keepsRemote(storePath, fileName)) continue;
+    let fileName = textOf(resource, 'FileName');
+    if (fileName === null) {
+      const link = textOf(resource, 'Link');
+      if (link === null) continue;
+      fileName = bareFileName(link);
+    }
+    if (keepsRemote(storePath, fileName)) continue;
     const reference = references[index]!;
     const at = result.indexOf(reference);
     if (at !== -1) result = result.slice(0, at) + storePath + fileName + result.slice(at + reference.length);
