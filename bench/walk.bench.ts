@@ -140,7 +140,11 @@ function median(values: number[]): number {
 
 installPlatform(new FakePlatform());
 const ROUNDS = 7;
+const pad = (value: number, width: number): string => value.toFixed(value >= 100 ? 0 : 2).padStart(width);
+// The first round finds no stored resource list; later rounds compare with the one before.
+console.log(`medians of ${ROUNDS} rounds, each parsing the text and then walking it`);
 console.log('size      parse ms   walk ms   walk/parse   walk ms per MB');
+const perMegabyte: number[] = [];
 for (const megabytes of [1, 4, 16]) {
   const text = definitionText(megabytes * 1024 * 1024);
   const parses: number[] = [];
@@ -156,8 +160,12 @@ for (const megabytes of [1, 4, 16]) {
   }
   const parse = median(parses);
   const walk = median(walks);
-  const actual = (text.length / 1024 / 1024).toFixed(1);
+  const actual = text.length / 1024 / 1024;
+  perMegabyte.push(walk / actual);
   console.log(
-    `${actual.padStart(5)} MB ${parse.toFixed(1).padStart(9)} ${walk.toFixed(1).padStart(9)} ${(walk / parse).toFixed(2).padStart(12)} ${(walk / Number(actual)).toFixed(1).padStart(16)}`,
+    `${actual.toFixed(1).padStart(5)} MB ${pad(parse, 9)} ${pad(walk, 9)} ${pad(walk / parse, 12)} ${pad(walk / actual, 16)}`,
   );
 }
+console.log(
+  `linearity: walk ms per MB at the largest size / at the smallest = ${(perMegabyte.at(-1)! / perMegabyte[0]!).toFixed(2)} (1 is linear)`,
+);
