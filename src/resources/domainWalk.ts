@@ -25,13 +25,24 @@ function absolutePath(current: string, remembered: unknown, base: string): strin
   return base + current;
 }
 
+// Indexed loops: these run once or twice per walk, mostly before the JIT has optimised them,
+// where for-of over arrays costs several times as much.
 function eachMenuImage(restaurants: readonly unknown[], visit: (menu: JsonObject, image: JsonObject) => void): void {
-  for (const restaurant of restaurants)
-    for (const menu of listIn(restaurant, 'RestaurantMenus')) {
+  for (let r = 0; r < restaurants.length; r += 1) {
+    const menus = listIn(restaurants[r], 'RestaurantMenus');
+    for (let m = 0; m < menus.length; m += 1) {
+      const menu = menus[m];
       if (!isRecord(menu)) continue;
-      for (const item of listIn(menu, 'RestaurantMenuItems'))
-        for (const image of listIn(item, 'RestaurantMenuImages')) if (isRecord(image)) visit(menu, image);
+      const items = listIn(menu, 'RestaurantMenuItems');
+      for (let i = 0; i < items.length; i += 1) {
+        const images = listIn(items[i], 'RestaurantMenuImages');
+        for (let g = 0; g < images.length; g += 1) {
+          const image = images[g];
+          if (isRecord(image)) visit(menu, image);
+        }
+      }
     }
+  }
 }
 
 /** Prefixes every menu item picture's `Path` with the content server's base URL. */
@@ -67,12 +78,19 @@ export function localiseRestaurantMenus(restaurants: readonly unknown[], storePa
 
 /** Visits each time line of the institutions, then the services of that time line. */
 function eachTimeLineAndService(institutions: readonly unknown[], visit: (record: JsonObject) => void): void {
-  for (const institution of institutions)
-    for (const timeLine of listIn(institution, 'BookResources')) {
+  for (let n = 0; n < institutions.length; n += 1) {
+    const timeLines = listIn(institutions[n], 'BookResources');
+    for (let t = 0; t < timeLines.length; t += 1) {
+      const timeLine = timeLines[t];
       if (!isRecord(timeLine)) continue;
       visit(timeLine);
-      for (const service of listIn(timeLine, 'BookServiceProvides')) if (isRecord(service)) visit(service);
+      const services = listIn(timeLine, 'BookServiceProvides');
+      for (let s = 0; s < services.length; s += 1) {
+        const service = services[s];
+        if (isRecord(service)) visit(service);
+      }
     }
+  }
 }
 
 /** Prefixes every `ImagePath` of time lines and services with the base URL; null stays null. */

@@ -19,11 +19,14 @@ function baseUrlOf(definition: unknown): string {
 function fullWalk(definition: unknown, storePath: string, firstStart: boolean): string[] {
   forgetLocalDirectories();
   emptyResources();
-  for (const page of recordsOf(definition, 'Pages')) {
-    const rows = page.Rows;
-    if (Array.isArray(rows))
-      for (const row of rows)
-        if (isRecord(row) && Array.isArray(row.CellContents)) resourcesOfCellContainer(row.CellContents, storePath);
+  const pages = recordsOf(definition, 'Pages');
+  for (let p = 0; p < pages.length; p += 1) {
+    const page = pages[p]!;
+    const rows = Array.isArray(page.Rows) ? page.Rows : [];
+    for (let r = 0; r < rows.length; r += 1) {
+      const row: unknown = rows[r];
+      if (isRecord(row) && Array.isArray(row.CellContents)) resourcesOfCellContainer(row.CellContents, storePath);
+    }
     if (page.BackgroundImagePath !== null && page.BackgroundImagePath !== undefined)
       resourcesOfBackground(page, storePath);
   }
