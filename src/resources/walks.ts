@@ -45,8 +45,15 @@ function fullWalk(definition: unknown, storePath: string, firstStart: boolean): 
   const stored = getItem(StoreKey.resources);
   const downloads = Array.isArray(stored) ? compareResouces(stored, walked) : walked.filter((l) => l !== null);
   if (firstStart) setItem(StoreKey.appData, JSON.stringify(definition));
-  setItem(StoreKey.resources, [...walked]);
+  // The list can be megabytes; when nothing in it changed, the stored one stands.
+  if (!Array.isArray(stored) || !sameEntries(stored, walked)) setItem(StoreKey.resources, [...walked]);
   return downloads;
+}
+
+function sameEntries(stored: readonly unknown[], walked: readonly unknown[]): boolean {
+  if (stored.length !== walked.length) return false;
+  for (let i = 0; i < stored.length; i += 1) if (stored[i] !== walked[i]) return false;
+  return true;
 }
 
 /**
