@@ -68,6 +68,20 @@ describe('compareResouces', () => {
       stale: ['b'],
     },
     {
+      name: 'a link added in front moves every other one and comes last',
+      old: ['a', 'b', 'c'],
+      current: ['n', 'a', 'b', 'c'],
+      downloads: ['a', 'b', 'c', 'n'],
+      stale: [],
+    },
+    {
+      name: 'a link dropped in front moves every other one and is stale',
+      old: ['x', 'a', 'b', 'a'],
+      current: ['a', 'b', 'a'],
+      downloads: ['a', 'a', 'b'],
+      stale: ['x'],
+    },
+    {
       name: 'entries that are not texts in the old list are passed over, in place or not',
       old: [7, 'a', { Link: 'b' }],
       current: [null, 'a', 'b'],

@@ -45,10 +45,9 @@ class LinkNumbers {
     }
   }
 
-  /** The number of a link, or undefined when the list does not hold it. */
-  numberOf(link: string): number | undefined {
-    const first = this.firstAt[this.slotOf(link)]!;
-    return first === -1 ? undefined : this.numberAt[first];
+  /** Where the link first occurs in the list, or -1 when the list does not hold it. */
+  firstPositionOf(link: string): number {
+    return this.firstAt[this.slotOf(link)]!;
   }
 
   /** The slot holding the link, or the empty slot where it would go. */
@@ -74,14 +73,24 @@ export function compareResouces(oldList: readonly unknown[], newList: readonly R
   const taken = new Uint8Array(counts.length);
   const downloads: string[] = [];
   const stale: string[] = [];
+  // A list that changed little holds most old links where the new list has them, give or take
+  // the links added or dropped before them: each old link is first tried at the place where the
+  // one before it was found, and only looked up when it is not there.
+  let offset = 0;
   for (let i = 0; i < oldList.length; i += 1) {
     const link = asResourceLink(oldList[i]);
     if (link === null) continue;
-    // A list that changed little holds most links at the same place: no look-up for those.
-    const number = i < newList.length && newList[i] === link ? numberAt[i]! : numbers.numberOf(link);
-    if (number === undefined) {
-      stale.push(link);
-    } else if (taken[number] === 0) {
+    let at = i + offset;
+    if (at < 0 || at >= newList.length || newList[at] !== link) {
+      at = numbers.firstPositionOf(link);
+      if (at === -1) {
+        stale.push(link);
+        continue;
+      }
+      offset = at - i;
+    }
+    const number = numberAt[at]!;
+    if (taken[number] === 0) {
       for (let copy = 0; copy < counts[number]!; copy += 1) downloads.push(link);
       taken[number] = 1;
     }
