@@ -9,6 +9,7 @@ import { FakePlatform } from '../src/platform/fake/index';
 import { setApplicationData } from '../src/state/appState';
 import type { AppDefinition } from '../src/definition/types';
 import { searchResourcesAndReplacePatch } from '../src/resources/walks';
+import { StoreKey } from '../src/state/storeKeys';
 
 const SERVER = 'http://content.test';
 let serial = 0;
@@ -138,11 +139,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-installPlatform(new FakePlatform());
+const fake = new FakePlatform();
+installPlatform(fake);
 const ROUNDS = 7;
-console.log('size      parse ms   walk ms   walk/parse   walk ms per MB');
-for (const megabytes of [1, 4, 16]) {
-  const text = definitionText(megabytes * 1024 * 1024);
+
+/**
+ * Medians of ROUNDS rounds, each parsing the text and then walking it; `beforeWalk` runs between
+ * the two, untimed. The first round finds the list stored by the walk before it, of another text.
+ */
+function measure(text: string, beforeWalk: () => void): { parse: number; walk: number } {
   const parses: number[] = [];
   const walks: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -150,14 +155,36 @@ for (const megabytes of [1, 4, 16]) {
     const definition = JSON.parse(text) as AppDefinition;
     parses.push(performance.now() - started);
     setApplicationData(definition);
+    beforeWalk();
     started = performance.now();
     searchResourcesAndReplacePatch(definition);
     walks.push(performance.now() - started);
   }
-  const parse = median(parses);
-  const walk = median(walks);
-  const actual = (text.length / 1024 / 1024).toFixed(1);
+  return { parse: median(parses), walk: median(walks) };
+}
+
+/** The stored resource list with one more link in front: every later link has moved, one is stale. */
+function shiftStoredList(): void {
+  const stored = fake.store.getItem(StoreKey.resources);
+  if (Array.isArray(stored))
+    fake.store.setItem(StoreKey.resources, [`${SERVER}/Files/Project1/dropped.png`, ...stored]);
+}
+
+const pad = (value: number, width: number): string => value.toFixed(value >= 100 ? 0 : 2).padStart(width);
+console.log(`medians of ${ROUNDS} rounds; the walk compares with the list stored by the walk before it, of the same`);
+console.log('text, or (shifted) with that list with one more link in front, as after a picture was removed');
+console.log('size      parse ms   walk ms   walk/parse   shifted: walk/parse   walk ms per MB');
+const perMegabyte: number[] = [];
+for (const megabytes of [1, 4, 16]) {
+  const text = definitionText(megabytes * 1024 * 1024);
+  const { parse, walk } = measure(text, () => {});
+  const shifted = measure(text, shiftStoredList);
+  const actual = text.length / 1024 / 1024;
+  perMegabyte.push(walk / actual);
   console.log(
-    `${actual.padStart(5)} MB ${parse.toFixed(1).padStart(9)} ${walk.toFixed(1).padStart(9)} ${(walk / parse).toFixed(2).padStart(12)} ${(walk / Number(actual)).toFixed(1).padStart(16)}`,
+    `${actual.toFixed(1).padStart(5)} MB ${pad(parse, 9)} ${pad(walk, 9)} ${pad(walk / parse, 12)} ${pad(shifted.walk / shifted.parse, 21)} ${pad(walk / actual, 16)}`,
   );
 }
+console.log(
+  `linearity: walk ms per MB at the largest size / at the smallest = ${(perMegabyte.at(-1)! / perMegabyte[0]!).toFixed(2)} (1 is linear)`,
+);

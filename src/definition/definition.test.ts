@@ -19,6 +19,9 @@ describe('replaceData', () => {
     ['removes line feeds, tabs, carriage returns, vertical tabs and form feeds', 'a\nb\tc\rd\ve\ff', 'abcdef'],
     ['keeps a backspace and every other character', 'a\bb ü &amp; &quot;', 'a\bb ü &amp; &quot;'],
     ['replaces before removing, so an escape split by a line break stays', '&l\nt;', '&lt;'],
+    ['turns a closing bracket alone', 'a &gt; b', 'a > b'],
+    ['removes a vertical tab alone', 'a\vb', 'ab'],
+    ['leaves text with nothing to clean as it is', '<p class="x">&amp;</p>', '<p class="x">&amp;</p>'],
   ];
   cases.forEach(([name, input, output]) => it(name, () => expect(replaceData(input)).toBe(output)));
 
@@ -35,6 +38,19 @@ describe('decoding Json members', () => {
     expect(decodeJson(encodeJson(value))).toEqual(value);
   });
 
+  // The builder breaks long Base64 into lines; other white space between its characters is dropped too.
+  const value = { elements: [{ Value: '<p>hey</p>' }] };
+  const encoded = encodeJson(value);
+  const spaced: [string, string][] = [
+    ['broken into lines', encoded.replace(/(.{8})/g, '$1\r\n')],
+    ['with blanks around it', `  ${encoded}\n`],
+    ['with vertical tabs between its characters', encoded.replace(/(.{5})/g, '$1\v')],
+    ['with non-breaking spaces between its characters', encoded.replace(/(.{5})/g, '$1\u00a0')],
+    ['without its padding', encoded.replace(/=+$/, '')],
+    ['with line separators between its characters', encoded.replace(/(.{5})/g, '$1\u2028')],
+  ];
+  spaced.forEach(([name, text]) => it(`decodes Base64 ${name}`, () => expect(decodeJson(text)).toEqual(value)));
+
   const invalid: [string, unknown][] = [
     ['null', null],
     ['a number', 5],
@@ -43,6 +59,9 @@ describe('decoding Json members', () => {
     ['Base64 of text that is not JSON', Buffer.from('{oops').toString('base64')],
     ['Base64 of bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0x7b]).toString('base64')],
     ['a truncated text', encodeJson({ a: 1 }).slice(0, 5)],
+    ['padding inside the text', `${encodeJson(1)}${encodeJson(2)}`],
+    ['more than two padding characters', `${encodeJson('ab')}=`],
+    ['one character too many', `${encodeJson({ a: 1 })}A`],
   ];
   invalid.forEach(([name, value]) => it(`treats ${name} as absent`, () => expect(decodeJson(value)).toBeUndefined()));
 });

@@ -1,11 +1,21 @@
+function hasLineBreakOrTab(text: string): boolean {
+  // Five plain searches are several times faster than one character-class regex.
+  return (
+    text.includes('\n') || text.includes('\t') || text.includes('\r') || text.includes('\v') || text.includes('\f')
+  );
+}
+
+const LINE_BREAKS_AND_TABS = /[\n\t\r\v\f]/g;
+
 /**
  * Cleans definition text before it is parsed or searched: "&lt;" and "&gt;" become "<" and ">",
  * then line feeds, tabs, carriage returns, vertical tabs and form feeds are removed. Nothing else
- * changes.
+ * changes. Text with nothing to clean is answered as it stands, without a copy.
  */
 export function replaceData(text: string): string {
-  return text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/[\n\t\r\v\f]/g, '');
+  let result = text;
+  if (result.includes('&lt;')) result = result.replaceAll('&lt;', '<');
+  if (result.includes('&gt;')) result = result.replaceAll('&gt;', '>');
+  if (hasLineBreakOrTab(result)) result = result.replace(LINE_BREAKS_AND_TABS, '');
+  return result;
 }

@@ -13,14 +13,20 @@ const HBOX = ContentType.Hbox;
 const VBOX = ContentType.Vbox;
 const EVENT = ContentType.Event;
 
-function resourcesOf(owner: JsonObject): JsonObject[] {
+/** The owner's Resources list, or null when it has none; callers pass over elements that are not records. */
+function resourcesOf(owner: JsonObject): unknown[] | null {
   const list = owner.Resourceses;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list) ? list : null;
 }
 
 /** Appends the remote link of each of the owner's Resources to the resource list. */
 export function resourcesPushInArray(owner: JsonObject): void {
-  for (const resource of resourcesOf(owner)) appendResource(remoteLinkOf(resource.Link, resource[REMOTE_LINK]));
+  const list = resourcesOf(owner);
+  if (list === null) return;
+  for (let i = 0; i < list.length; i += 1) {
+    const resource = list[i];
+    if (isRecord(resource)) appendResource(remoteLinkOf(resource.Link, resource[REMOTE_LINK]));
+  }
 }
 
 function localiseMarkup(owner: JsonObject, storePath: string): void {
@@ -29,7 +35,11 @@ function localiseMarkup(owner: JsonObject, storePath: string): void {
 
 /** Points every Resource of a gallery at its local file, keeping the remote link beside it. */
 export function resourcesOfGallary(owner: JsonObject, storePath: string): void {
-  for (const resource of resourcesOf(owner)) {
+  const list = resourcesOf(owner);
+  if (list === null) return;
+  for (let i = 0; i < list.length; i += 1) {
+    const resource = list[i];
+    if (!isRecord(resource)) continue;
     const remote = remoteLinkOf(resource.Link, resource[REMOTE_LINK]);
     if (remote === null) continue;
     resource.Link = localFileUrl(storePath, remote);
@@ -51,8 +61,10 @@ export function resourcesOfEvent(events: unknown[], storePath: string): void {
 export function resourcesOfBoxConteiner(cell: JsonObject, storePath: string): void {
   const content = isRecord(cell.Json) ? cell.Json : decodeJson(cell.Json);
   if (!isRecord(content)) return;
-  const elements = Array.isArray(content.elements) ? content.elements.filter(isRecord) : [];
-  for (const element of elements) {
+  const elements = Array.isArray(content.elements) ? content.elements : [];
+  for (let i = 0; i < elements.length; i += 1) {
+    const element: unknown = elements[i];
+    if (!isRecord(element)) continue;
     const gallery = numberOf(element, 'ContentTypeId') === GALLERY;
     if (gallery) {
       resourcesPushInArray(element);
@@ -66,9 +78,11 @@ export function resourcesOfBoxConteiner(cell: JsonObject, storePath: string): vo
   cell.Json = content;
 }
 
-/** Localises the cells of one row. */
-export function resourcesOfCellContainer(cells: readonly JsonObject[], storePath: string): void {
-  for (const cell of cells) {
+/** Localises the cells of one row; elements that are not records are passed over. */
+export function resourcesOfCellContainer(cells: readonly unknown[], storePath: string): void {
+  for (let i = 0; i < cells.length; i += 1) {
+    const cell = cells[i];
+    if (!isRecord(cell)) continue;
     const type = numberOf(cell, 'ContentTypeId');
     const downloadable = isTrue(cell, 'IsDownloadable');
     if (downloadable) {

@@ -6,10 +6,13 @@ import { appendResource } from './resourceList';
 export const REMOTE_PATH = 'RemotePath';
 export const REMOTE_IMAGE_PATH = 'RemoteImagePath';
 
-function records(owner: unknown, member: string): JsonObject[] {
-  if (!isRecord(owner)) return [];
+const NONE: readonly unknown[] = [];
+
+/** The owner's `member` list as it stands (not copied), or an empty one; its elements may be anything. */
+function listIn(owner: unknown, member: string): readonly unknown[] {
+  if (!isRecord(owner)) return NONE;
   const list = owner[member];
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list) ? list : NONE;
 }
 
 /**
@@ -22,24 +25,35 @@ function absolutePath(current: string, remembered: unknown, base: string): strin
   return base + current;
 }
 
-function menuImages(restaurants: readonly unknown[]): { menu: JsonObject; image: JsonObject }[] {
-  const found: { menu: JsonObject; image: JsonObject }[] = [];
-  for (const restaurant of restaurants)
-    for (const menu of records(restaurant, 'RestaurantMenus'))
-      for (const item of records(menu, 'RestaurantMenuItems'))
-        for (const image of records(item, 'RestaurantMenuImages')) found.push({ menu, image });
-  return found;
+// Indexed loops: these run once or twice per walk, mostly before the JIT has optimised them,
+// where for-of over arrays costs several times as much.
+function eachMenuImage(restaurants: readonly unknown[], visit: (menu: JsonObject, image: JsonObject) => void): void {
+  for (let r = 0; r < restaurants.length; r += 1) {
+    const menus = listIn(restaurants[r], 'RestaurantMenus');
+    for (let m = 0; m < menus.length; m += 1) {
+      const menu = menus[m];
+      if (!isRecord(menu)) continue;
+      const items = listIn(menu, 'RestaurantMenuItems');
+      for (let i = 0; i < items.length; i += 1) {
+        const images = listIn(items[i], 'RestaurantMenuImages');
+        for (let g = 0; g < images.length; g += 1) {
+          const image = images[g];
+          if (isRecord(image)) visit(menu, image);
+        }
+      }
+    }
+  }
 }
 
 /** Prefixes every menu item picture's `Path` with the content server's base URL. */
 export function replacePathToImageRestaurantMenu(restaurants: readonly unknown[], base: string): void {
-  for (const { image } of menuImages(restaurants)) {
+  eachMenuImage(restaurants, (_menu, image) => {
     const path = image.Path;
-    if (typeof path !== 'string') continue;
+    if (typeof path !== 'string') return;
     const remote = absolutePath(path, image[REMOTE_PATH], base);
     if (!isLocalCopyOf(path, remote)) image.Path = remote;
     image[REMOTE_PATH] = remote;
-  }
+  });
 }
 
 /** Target directory followed by the link's bare file name, for menu item pictures. */
@@ -54,42 +68,49 @@ export function replacementPathImagesRestaurantMenu(link: string, storePath: str
  */
 export function localiseRestaurantMenus(restaurants: readonly unknown[], storePath: string, base: string): void {
   replacePathToImageRestaurantMenu(restaurants, base);
-  for (const { menu, image } of menuImages(restaurants)) {
+  eachMenuImage(restaurants, (menu, image) => {
     const remote = image[REMOTE_PATH];
-    if (menu.IsOnline !== false || typeof image.Path !== 'string' || typeof remote !== 'string') continue;
+    if (menu.IsOnline !== false || typeof image.Path !== 'string' || typeof remote !== 'string') return;
     appendResource(remote);
     image.Path = replacementPathImagesRestaurantMenu(remote, storePath);
-  }
+  });
 }
 
-function timeLinesAndServices(institutions: readonly unknown[]): JsonObject[] {
-  const found: JsonObject[] = [];
-  for (const institution of institutions)
-    for (const timeLine of records(institution, 'BookResources')) {
-      found.push(timeLine);
-      found.push(...records(timeLine, 'BookServiceProvides'));
+/** Visits each time line of the institutions, then the services of that time line. */
+function eachTimeLineAndService(institutions: readonly unknown[], visit: (record: JsonObject) => void): void {
+  for (let n = 0; n < institutions.length; n += 1) {
+    const timeLines = listIn(institutions[n], 'BookResources');
+    for (let t = 0; t < timeLines.length; t += 1) {
+      const timeLine = timeLines[t];
+      if (!isRecord(timeLine)) continue;
+      visit(timeLine);
+      const services = listIn(timeLine, 'BookServiceProvides');
+      for (let s = 0; s < services.length; s += 1) {
+        const service = services[s];
+        if (isRecord(service)) visit(service);
+      }
     }
-  return found;
+  }
 }
 
 /** Prefixes every `ImagePath` of time lines and services with the base URL; null stays null. */
 export function replacePathToImageInstitution(institutions: readonly unknown[], base: string): void {
-  for (const record of timeLinesAndServices(institutions)) {
+  eachTimeLineAndService(institutions, (record) => {
     const path = record.ImagePath;
-    if (typeof path !== 'string') continue;
+    if (typeof path !== 'string') return;
     const remote = absolutePath(path, record[REMOTE_IMAGE_PATH], base);
     if (!isLocalCopyOf(path, remote)) record.ImagePath = remote;
     record[REMOTE_IMAGE_PATH] = remote;
-  }
+  });
 }
 
 /** Localises the images of institutions: each time line's, then those of its services. */
 export function localiseInstitutions(institutions: readonly unknown[], storePath: string, base: string): void {
   replacePathToImageInstitution(institutions, base);
-  for (const record of timeLinesAndServices(institutions)) {
+  eachTimeLineAndService(institutions, (record) => {
     const remote = record[REMOTE_IMAGE_PATH];
-    if (typeof record.ImagePath !== 'string' || typeof remote !== 'string') continue;
+    if (typeof record.ImagePath !== 'string' || typeof remote !== 'string') return;
     appendResource(remote);
     record.ImagePath = localFileUrl(storePath, remote);
-  }
+  });
 }

@@ -77,10 +77,14 @@ export function forgetLocalDirectories(): void {
 
 /** Whether `value` is the local copy of `remote` in one of the local directories. */
 export function isLocalCopyOf(value: string, remote: string): boolean {
-  const name = bareFileName(remote);
-  return localDirectories().some(
-    (directory) => value.length === directory.length + name.length && value === directory + name,
-  );
+  const nameAt = remote.lastIndexOf('/') + 1;
+  const nameLength = remote.length - nameAt;
+  for (const directory of localDirectories()) {
+    // The lengths rule out almost every other value before any text is compared or cut.
+    if (value.length !== directory.length + nameLength || !value.startsWith(directory)) continue;
+    if (value.endsWith(remote.slice(nameAt))) return true;
+  }
+  return false;
 }
 
 /**

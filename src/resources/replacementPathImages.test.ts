@@ -39,7 +39,7 @@ describe('collectReferences', () => {
 });
 
 describe('replacementPathImages', () => {
-  const cases: [string, string, { Link: string; FileName: string }[], string][] = [
+  const cases: [string, string, Record<string, unknown>[], string][] = [
     [
       'images first, then documents, by position',
       '<span data-locationpdf="http://s.test/f/d.pdf"></span><img src="http://s.test/f/i.png">',
@@ -59,6 +59,24 @@ describe('replacementPathImages', () => {
       '<img src="/Content/Images/noimage.gif">',
     ],
     ['the markup is cleaned first', '&lt;img\n src="x"&gt;', [res('a.png')], '<img src="L/a.png">'],
+    [
+      'placeholders among the images use no Resource, and documents take the ones left',
+      '<img src="/Content/Images/noimage.gif"><span data-locationpdf="d.pdf"></span><img src="i.png"><img src="j.png">',
+      [res('i.png'), res('j.png'), res('d.pdf')],
+      '<img src="/Content/Images/noimage.gif"><span data-locationpdf="L/d.pdf"></span><img src="L/i.png"><img src="L/j.png">',
+    ],
+    [
+      'documents stay when the images use up the Resources',
+      '<span data-locationpdf="d.pdf"></span><img src="i.png">',
+      [res('i.png')],
+      '<span data-locationpdf="d.pdf"></span><img src="L/i.png">',
+    ],
+    [
+      'a Resource without a file name takes the one of its link; one with neither keeps its place',
+      '<img src="x1"><img src="x2"><img src="x3">',
+      [{ Link: null }, { Link: 'http://s.test/f/b.png' }, res('c.png')],
+      '<img src="x1"><img src="L/b.png"><img src="L/c.png">',
+    ],
     [
       'the first occurrence of the reference is replaced',
       '<a title="x"></a><img src="x">',

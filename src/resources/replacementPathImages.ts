@@ -15,42 +15,69 @@ function nextQuote(text: string, from: number): number {
   return Math.min(double, single);
 }
 
+/** Where the reference found last starts and ends; one record, filled in by findReference. */
+const found = { start: -1, end: -1 };
+
 /**
- * The quoted values of `attribute` inside `tag` elements, in document order: after `tag`, at
- * least one more character, then the first `attribute` (possibly the tail of a longer name) that
- * is followed by a quote and at least one character up to the next quote of either kind. The
- * scan resumes after the next ">". Written with indexOf rather than a lazy regex so that markup
- * with many tags and no attribute stays linear.
+ * Finds the first reference at or after `from`, into `found`: after `tag`, at least one more
+ * character, then the first `attribute` (possibly the tail of a longer name) that is followed by
+ * a quote and at least one character up to the next quote of either kind. False when there is
+ * none. Written with indexOf rather than a lazy regex so that markup with many tags and no
+ * attribute stays linear.
+ */
+function findReference(markup: string, tag: string, attribute: string, from: number): boolean {
+  const tagAt = markup.indexOf(tag, from);
+  if (tagAt === -1) return false;
+  let attributeAt = markup.indexOf(attribute, tagAt + tag.length + 1);
+  while (attributeAt !== -1) {
+    const quoteAt = attributeAt + attribute.length;
+    if (isQuote(markup[quoteAt]) && !isQuote(markup[quoteAt + 1])) {
+      const end = nextQuote(markup, quoteAt + 1);
+      if (end !== -1) {
+        found.start = quoteAt + 1;
+        found.end = end;
+        return true;
+      }
+    }
+    attributeAt = markup.indexOf(attribute, attributeAt + 1);
+  }
+  // No later tag can have a reference either: its candidates are a subset of these.
+  return false;
+}
+
+/**
+ * The quoted values of `attribute` inside `tag` elements, in document order, one per element
+ * (see findReference): the scan resumes after the next ">".
  */
 export function collectReferences(markup: string, tag: string, attribute: string): string[] {
   const references: string[] = [];
   let position = 0;
-  while (position < markup.length) {
-    const tagAt = markup.indexOf(tag, position);
-    if (tagAt === -1) break;
-    let attributeAt = markup.indexOf(attribute, tagAt + tag.length + 1);
-    let start = -1;
-    let end = -1;
-    while (attributeAt !== -1) {
-      const quoteAt = attributeAt + attribute.length;
-      if (isQuote(markup[quoteAt]) && !isQuote(markup[quoteAt + 1])) {
-        end = nextQuote(markup, quoteAt + 1);
-        if (end !== -1) {
-          start = quoteAt + 1;
-          break;
-        }
-      }
-      attributeAt = markup.indexOf(attribute, attributeAt + 1);
-    }
-    // No later tag can have a reference either: its candidates are a subset of these.
-    if (start === -1) break;
-    references.push(markup.slice(start, end));
-    const close = markup.indexOf('>', end);
+  while (position < markup.length && findReference(markup, tag, attribute, position)) {
+    references.push(markup.slice(found.start, found.end));
+    const close = markup.indexOf('>', found.end);
     if (close === -1) break;
     position = close + 1;
   }
   return references;
 }
+
+/** The markup with the first occurrence of `reference` pointed at the Resource's local file. */
+function pointedAtLocalFile(markup: string, reference: string, resource: unknown, storePath: string): string {
+  let fileName = textOf(resource, 'FileName');
+  if (fileName === null) {
+    const link = textOf(resource, 'Link');
+    if (link === null) return markup;
+    fileName = bareFileName(link);
+  }
+  if (keepsRemote(storePath, fileName)) return markup;
+  const at = markup.indexOf(reference);
+  return at === -1 ? markup : markup.slice(0, at) + storePath + fileName + markup.slice(at + reference.length);
+}
+
+const REFERENCE_KINDS: readonly (readonly [tag: string, attribute: string])[] = [
+  ['<img', 'src='],
+  ['<span', 'data-locationpdf='],
+];
 
 /**
  * Points the file references of downloadable markup at the local copies: the n-th reference
@@ -59,20 +86,27 @@ export function collectReferences(markup: string, tag: string, attribute: string
  * they are.
  */
 export function replacementPathImages(markup: string, resources: unknown, storePath: string): string {
-  let result = replaceData(markup);
-  const references = [
-    ...collectReferences(result, '<img', 'src=').filter((reference) => reference !== NO_IMAGE_PLACEHOLDER),
-    ...collectReferences(result, '<span', 'data-locationpdf='),
-  ];
-  const owned = Array.isArray(resources) ? resources : [];
-  references.forEach((reference, index) => {
-    if (index >= owned.length) return;
-    const resource: unknown = owned[index];
-    const link = textOf(resource, 'Link');
-    const fileName = textOf(resource, 'FileName') ?? (link !== null ? bareFileName(link) : null);
-    if (fileName === null || keepsRemote(storePath, fileName)) return;
-    const at = result.indexOf(reference);
-    if (at !== -1) result = result.slice(0, at) + storePath + fileName + result.slice(at + reference.length);
-  });
+  const cleaned = replaceData(markup);
+  if (!Array.isArray(resources) || resources.length === 0) return cleaned;
+  // References are looked for in the cleaned text and each is replaced in the result as soon as
+  // it is found, until every Resource has been given one.
+  let result = cleaned;
+  let taken = 0;
+  for (let kind = 0; kind < REFERENCE_KINDS.length; kind += 1) {
+    const [tag, attribute] = REFERENCE_KINDS[kind]!;
+    let position = 0;
+    while (taken < resources.length && position < cleaned.length && findReference(cleaned, tag, attribute, position)) {
+      const { start, end } = found;
+      const reference = cleaned.slice(start, end);
+      // The placeholder image takes no Resource.
+      if (kind !== 0 || reference !== NO_IMAGE_PLACEHOLDER) {
+        result = pointedAtLocalFile(result, reference, resources[taken], storePath);
+        taken += 1;
+      }
+      const close = cleaned.indexOf('>', end);
+      if (close === -1) break;
+      position = close + 1;
+    }
+  }
   return result;
 }

@@ -276,6 +276,26 @@ describe('the update walk', () => {
   });
 });
 
+describe('the stored resource list after an update walk', () => {
+  const walked = [remote('a.png'), remote('b.png')];
+  const cases: { name: string; stored: unknown; written: boolean }[] = [
+    { name: 'stays as it is when the walk finds the same links', stored: walked, written: false },
+    { name: 'is written when a link changed', stored: [remote('a.png'), remote('x.png')], written: true },
+    { name: 'is written when the walk found one more', stored: [remote('a.png')], written: true },
+    { name: 'is written when an entry was not a text', stored: [remote('a.png'), 5], written: true },
+    { name: 'is written when there was none', stored: undefined, written: true },
+  ];
+  cases.forEach(({ name, stored, written }) =>
+    it(name, () => {
+      if (stored !== undefined) fake.store.setItem('resources', stored);
+      const setItem = vi.spyOn(fake.store, 'setItem');
+      searchResourcesAndReplacePatch(definition({ Pages: [page([imageCell('a.png'), imageCell('b.png')])] }));
+      expect(fake.store.getItem('resources')).toEqual(walked);
+      expect(setItem.mock.calls.some(([key]) => key === 'resources')).toBe(written);
+    }),
+  );
+});
+
 describe('the update walk where files cannot be stored on the device', () => {
   it('keeps every link remote, fetches nothing and leaves no local link in the definition', () => {
     fake.files.canStoreLocally = false;

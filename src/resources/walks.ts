@@ -19,8 +19,14 @@ function baseUrlOf(definition: unknown): string {
 function fullWalk(definition: unknown, storePath: string, firstStart: boolean): string[] {
   forgetLocalDirectories();
   emptyResources();
-  for (const page of recordsOf(definition, 'Pages')) {
-    for (const row of recordsOf(page, 'Rows')) resourcesOfCellContainer(recordsOf(row, 'CellContents'), storePath);
+  const pages = recordsOf(definition, 'Pages');
+  for (let p = 0; p < pages.length; p += 1) {
+    const page = pages[p]!;
+    const rows = Array.isArray(page.Rows) ? page.Rows : [];
+    for (let r = 0; r < rows.length; r += 1) {
+      const row: unknown = rows[r];
+      if (isRecord(row) && Array.isArray(row.CellContents)) resourcesOfCellContainer(row.CellContents, storePath);
+    }
     if (page.BackgroundImagePath !== null && page.BackgroundImagePath !== undefined)
       resourcesOfBackground(page, storePath);
   }
@@ -39,8 +45,15 @@ function fullWalk(definition: unknown, storePath: string, firstStart: boolean): 
   const stored = getItem(StoreKey.resources);
   const downloads = Array.isArray(stored) ? compareResouces(stored, walked) : walked.filter((l) => l !== null);
   if (firstStart) setItem(StoreKey.appData, JSON.stringify(definition));
-  setItem(StoreKey.resources, [...walked]);
+  // The list can be megabytes; when nothing in it changed, the stored one stands.
+  if (!Array.isArray(stored) || !sameEntries(stored, walked)) setItem(StoreKey.resources, [...walked]);
   return downloads;
+}
+
+function sameEntries(stored: readonly unknown[], walked: readonly unknown[]): boolean {
+  if (stored.length !== walked.length) return false;
+  for (let i = 0; i < stored.length; i += 1) if (stored[i] !== walked[i]) return false;
+  return true;
 }
 
 /**

@@ -9,6 +9,8 @@ describe('localFileType', () => {
     ['clip.mp4', 'video/mp4'],
     ['song.mp3', 'audio/mpeg'],
     ['pizza.png?v=2', 'image/png'],
+    ['clip.mp4#t=10', 'video/mp4'],
+    ['page.html?as=.png', null],
     ['page.html', null],
     ['page.htm', null],
     ['drawing.svg', null],

@@ -45,8 +45,11 @@ export const LOCAL_FILE_HEADERS: Readonly<Record<string, string>> = {
     "sandbox; default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'",
 };
 
+const QUERY_OR_FRAGMENT = /[?#].*$/;
+
 function extensionOf(fileName: string): string {
-  const name = fileName.replace(/[?#].*$/, '');
+  // Most names have neither; two plain searches are cheaper than the regex.
+  const name = fileName.includes('?') || fileName.includes('#') ? fileName.replace(QUERY_OR_FRAGMENT, '') : fileName;
   const dot = name.lastIndexOf('.');
   return dot < 0 || name.indexOf('/', dot) >= 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
