@@ -20,6 +20,9 @@ describe('localFileType', () => {
     ['look.css', null],
     ['noextension', null],
     ['dir.png/evil', null],
+    ['evil.constructor', null],
+    ['evil.__proto__', null],
+    ['evil.toString', null],
   ];
   cases.forEach(([name, type]) => {
     it(`serves ${name} as ${type ?? 'nothing'}`, () => {
@@ -40,6 +43,7 @@ describe('isAllowedDownload', () => {
     ['a.pdf', 'application/javascript', false],
     ['a.html', 'image/png', false],
     ['a.svg', 'image/svg+xml', false],
+    ['evil.constructor', null, false],
   ];
   cases.forEach(([name, type, allowed]) => {
     it(`${allowed ? 'stores' : 'refuses'} ${name} answered as ${type ?? 'no type'}`, () => {

@@ -56,7 +56,9 @@ function extensionOf(fileName: string): string {
 
 /** The content type a local file is served with, chosen by its extension; null when it may not be kept. */
 export function localFileType(fileName: string): string | null {
-  return ALLOWED_TYPES[extensionOf(fileName)] ?? null;
+  // An own property only: names like "x.constructor" must not find what every object inherits.
+  const extension = extensionOf(fileName);
+  return Object.hasOwn(ALLOWED_TYPES, extension) ? ALLOWED_TYPES[extension]! : null;
 }
 
 // Answer types that name no kind, and common aliases of allowed ones.
