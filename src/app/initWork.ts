@@ -21,13 +21,13 @@ import { buildSettings, loadSeedDefinitionText, seedDefinitionText } from '../st
 import { safely } from '../state/safely';
 import { StoreKey } from '../state/storeKeys';
 import { installLinkRule } from '../view/links';
-import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/index';
+import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players';
 import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
 import { renderCurrentPage } from '../view/MobileView';
+import { preloadDefinitionCode, whenCurrentPageLoaded } from '../view/pageCode';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
-import { setUpBookingPickers } from '../booking/pickers';
 import { showLoadingOverlay } from './loadingOverlay';
 import { pageReady } from './pageReady';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
@@ -55,7 +55,6 @@ export function onDeviceReady(): void {
     // Without a file system the app still starts; downloads then fail and pages show what is packaged.
     () => checkConnection(InitPushNotification),
   );
-  safely(setUpBookingPickers);
   safely(activateTooltips);
 }
 
@@ -219,10 +218,16 @@ export function initMenuYoutunbe(): void {
   safely(setYoutubePlayersHeightAuto);
 }
 
-/** Shows the current page with what is installed; every render during start-up ends with `pageReady`. */
+/**
+ * Shows the current page with what is installed, once its code has loaded; every render during
+ * start-up ends with `pageReady`. The code of the definition's other pages then loads in idle time.
+ */
 export function renderPageAgain(): void {
-  safely(renderCurrentPage);
-  pageReady();
+  whenCurrentPageLoaded(() => {
+    safely(renderCurrentPage);
+    pageReady();
+    preloadDefinitionCode();
+  });
 }
 
 /** The download batch has settled: store, clean up and show the page. */

@@ -1,17 +1,25 @@
-import './forms.css';
 import { ContentType } from '../definition/types';
-import { addAfterRenderStep } from '../view/afterRender';
-import { registerCellKind } from '../view/cellKinds';
-import { CustomFormFieldCell, FormCell } from './FormCell';
-import { submitFormListener } from './formsWork';
-import { bindChangeValForms } from './render-custom-hide-form';
-import { SubmitCell } from './submitCell';
+import { lazyKind, registerCellKind } from '../view/cellKinds';
 
-/** The form cells and the bindings every page of forms needs. */
+/**
+ * The form cells. Their code (`kinds.ts`) loads with the first page that holds one and then
+ * registers the kinds themselves and the bindings every page of forms needs.
+ */
 
-registerCellKind(ContentType.Form, (cell, context) => new FormCell(cell, context));
-registerCellKind(ContentType.CustomFormField, (cell, context) => new CustomFormFieldCell(cell, context));
-registerCellKind(ContentType.CustomFormSubmit, (cell, context) => new SubmitCell(cell, context));
+let hiddenCopies: (() => void) | null = null;
 
-addAfterRenderStep(submitFormListener);
-addAfterRenderStep(bindChangeValForms);
+const forms = lazyKind(() =>
+  import('./kinds').then((code) => {
+    hiddenCopies = code.createCustomHideForms;
+    hiddenCopies();
+  }),
+);
+
+registerCellKind(ContentType.Form, forms);
+registerCellKind(ContentType.CustomFormField, forms);
+registerCellKind(ContentType.CustomFormSubmit, forms);
+
+/** Builds the hidden copies of the definition's forms again, once the forms code is there (it builds them when it arrives). */
+export function rebuildHiddenForms(): void {
+  hiddenCopies?.();
+}

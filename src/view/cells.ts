@@ -1,33 +1,19 @@
-import { textOf } from '../definition/read';
 import { ContentType } from '../definition/types';
 import { addAfterRenderStep } from './afterRender';
-import { registerCellKind } from './cellKinds';
+import { lazyKind, registerCellKind } from './cellKinds';
 import { cleanMarkupOfDefinition, MARKUP_KINDS, markupCell } from './MarkupCell';
-import {
-  boxOf,
-  GalleryContainer,
-  GoogleMapContainer,
-  Hbox,
-  initGallaryClick,
-  Vbox,
-  YoutubeContainer,
-} from './media/index';
-import { MediaCell } from './media/MediaCell';
-import { PdfCell } from './media/pdf';
 
-/** The cell kinds the view draws itself: builder markup, media and boxes. */
+/** The cell kinds the view draws itself: builder markup now, media and boxes when a page first holds one. */
+
+type MediaKind = keyof typeof import('./media/kinds');
+const media = (name: MediaKind) => lazyKind(() => import('./media/kinds').then((kinds) => kinds[name]));
 
 MARKUP_KINDS.forEach((kind) => registerCellKind(kind, markupCell));
-registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
-registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
-  online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
-);
-registerCellKind(ContentType.Gallery, (cell) => new MediaCell(GalleryContainer.of(cell)));
-registerCellKind(ContentType.Hbox, (cell, { online }) => new MediaCell(new Hbox(boxOf(cell.Json), online)));
-registerCellKind(ContentType.Vbox, (cell, { online }) => new MediaCell(new Vbox(boxOf(cell.Json), online)));
-registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
-  online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
-);
+registerCellKind(ContentType.Pdf, media('pdfKind'));
+registerCellKind(ContentType.YoutubeVideo, media('youtubeKind'));
+registerCellKind(ContentType.Gallery, media('galleryKind'));
+registerCellKind(ContentType.Hbox, media('hboxKind'));
+registerCellKind(ContentType.Vbox, media('vboxKind'));
+registerCellKind(ContentType.GoogleMap, media('mapKind'));
 
-addAfterRenderStep(initGallaryClick);
 addAfterRenderStep(cleanMarkupOfDefinition);

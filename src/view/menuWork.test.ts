@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIndexPage } from '../state/appState';
 import type { AppDefinition, Menu, Page } from '../definition/types';
-import '../app/registerCells';
+import '../app/testing/allCellKinds';
 import { submitFormListener } from '../forms/formsWork';
 import { addListenerToClickBuy } from '../restaurant/render-restaurant-menu';
 import type { FakePlatform } from '../platform/fake/index';
