@@ -45,17 +45,30 @@ export function init(): void {
   safely(activateTooltips);
 }
 
+// Set while the file system's request is in flight; the update check, which may download, waits for it.
+let fileSystemOpening: Promise<void> | null = null;
+
 export function onDeviceReady(): void {
   const files = platform().files;
-  files.request().then(
-    () => {
-      files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined);
-      checkConnection(InitPushNotification);
-    },
-    // Without a file system the app still starts; downloads then fail and pages show what is packaged.
-    () => checkConnection(InitPushNotification),
-  );
+  const opening: Promise<void> = files
+    .request()
+    .then(
+      () => void files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
+      // Without a file system the app still starts; downloads then fail and pages show what is packaged.
+      () => undefined,
+    )
+    .finally(() => {
+      if (fileSystemOpening === opening) fileSystemOpening = null;
+    });
+  fileSystemOpening = opening;
+  // The start page is drawn from the store meanwhile: it needs no file system.
+  checkConnection(InitPushNotification);
   safely(activateTooltips);
+}
+
+function afterFileSystem(step: () => void): void {
+  if (fileSystemOpening) void fileSystemOpening.then(step);
+  else step();
 }
 
 export function checkConnection(callbackInitPN: () => void): void {
@@ -92,7 +105,9 @@ function continueStart(callbackInitPN: () => void): void {
     if (cultureName !== null) rememberCultureName(cultureName);
     safely(callbackInitPN);
     safely(() => checkApplicationId(sendPushNotificationToken));
-    sendUpdateCheck(updateCheckBase(definition));
+    afterFileSystem(() => sendUpdateCheck(updateCheckBase(definition)));
+    // The page waits for the answer: meanwhile the code of the definition's kinds can load.
+    preloadDefinitionCode();
   } else {
     setIndexPage(buildSettings().homePageId);
     safely(createMenu);

@@ -7,11 +7,13 @@ import { lazyKind, registerCellKind } from '../view/cellKinds';
  */
 
 let hiddenCopies: (() => void) | null = null;
+// Whether a start-up render has asked for the copies before the forms code was there.
+let copiesMissed = false;
 
 const forms = lazyKind(() =>
   import('./kinds').then((code) => {
     hiddenCopies = code.createCustomHideForms;
-    hiddenCopies();
+    if (copiesMissed) hiddenCopies();
   }),
 );
 
@@ -19,7 +21,11 @@ registerCellKind(ContentType.Form, forms);
 registerCellKind(ContentType.CustomFormField, forms);
 registerCellKind(ContentType.CustomFormSubmit, forms);
 
-/** Builds the hidden copies of the definition's forms again, once the forms code is there (it builds them when it arrives). */
+/**
+ * Builds the hidden copies of the definition's forms again (start-up runs it with every render).
+ * Before the forms code is there, the copies are built when it arrives.
+ */
 export function rebuildHiddenForms(): void {
-  hiddenCopies?.();
+  if (hiddenCopies) hiddenCopies();
+  else copiesMissed = true;
 }

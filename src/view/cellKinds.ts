@@ -26,8 +26,10 @@ export interface LazyCellKind {
   readonly load: () => Promise<unknown>;
 }
 
+/** A stand-in for the kinds that `load`'s code registers; one stand-in may serve several types, loading once. */
 export function lazyKind(load: () => Promise<unknown>): LazyCellKind {
-  return { load };
+  let loading: Promise<unknown> | null = null;
+  return { load: () => (loading ??= load()) };
 }
 
 interface Entry {

@@ -3,17 +3,20 @@ import { addAfterRenderStep } from './afterRender';
 import { lazyKind, registerCellKind } from './cellKinds';
 import { cleanMarkupOfDefinition, MARKUP_KINDS, markupCell } from './MarkupCell';
 
-/** The cell kinds the view draws itself: builder markup now, media and boxes when a page first holds one. */
-
-type MediaKind = keyof typeof import('./media/kinds');
-const media = (name: MediaKind) => lazyKind(() => import('./media/kinds').then((kinds) => kinds[name]));
+/**
+ * The cell kinds the view draws itself: builder markup now; media, boxes and documents from their
+ * code (`media/kinds.ts`), which loads with the first page that holds one and registers them.
+ */
 
 MARKUP_KINDS.forEach((kind) => registerCellKind(kind, markupCell));
-registerCellKind(ContentType.Pdf, media('pdfKind'));
-registerCellKind(ContentType.YoutubeVideo, media('youtubeKind'));
-registerCellKind(ContentType.Gallery, media('galleryKind'));
-registerCellKind(ContentType.Hbox, media('hboxKind'));
-registerCellKind(ContentType.Vbox, media('vboxKind'));
-registerCellKind(ContentType.GoogleMap, media('mapKind'));
+const media = lazyKind(() => import('./media/kinds'));
+[
+  ContentType.Pdf,
+  ContentType.YoutubeVideo,
+  ContentType.Gallery,
+  ContentType.Hbox,
+  ContentType.Vbox,
+  ContentType.GoogleMap,
+].forEach((type) => registerCellKind(type, media));
 
 addAfterRenderStep(cleanMarkupOfDefinition);

@@ -1,24 +1,22 @@
 import { textOf } from '../../definition/read';
+import { ContentType } from '../../definition/types';
 import { addAfterRenderStep } from '../afterRender';
-import type { CellKind } from '../cellKinds';
+import { registerCellKind } from '../cellKinds';
 import { boxOf, GalleryContainer, GoogleMapContainer, Hbox, initGallaryClick, Vbox, YoutubeContainer } from './index';
 import { MediaCell } from './MediaCell';
 import { PdfCell } from './pdf';
 
-/** The media and box kinds, loaded with the first page that holds one; their page binding joins the list then. */
+/** The media, box and document kinds and the gallery binding; loaded with the first page that holds one. */
 
-export const pdfKind: CellKind = (cell) => new PdfCell(cell);
-
-export const youtubeKind: CellKind = (cell, { online }) =>
-  online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null;
-
-export const galleryKind: CellKind = (cell) => new MediaCell(GalleryContainer.of(cell));
-
-export const hboxKind: CellKind = (cell, { online }) => new MediaCell(new Hbox(boxOf(cell.Json), online));
-
-export const vboxKind: CellKind = (cell, { online }) => new MediaCell(new Vbox(boxOf(cell.Json), online));
-
-export const mapKind: CellKind = (cell, { online }) =>
-  online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null;
+registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
+registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
+  online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
+);
+registerCellKind(ContentType.Gallery, (cell) => new MediaCell(GalleryContainer.of(cell)));
+registerCellKind(ContentType.Hbox, (cell, { online }) => new MediaCell(new Hbox(boxOf(cell.Json), online)));
+registerCellKind(ContentType.Vbox, (cell, { online }) => new MediaCell(new Vbox(boxOf(cell.Json), online)));
+registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
+  online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
+);
 
 addAfterRenderStep(initGallaryClick);
