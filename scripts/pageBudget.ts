@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
  */
 
 /** Gzipped bytes allowed before the first paint. */
-export const FIRST_PAINT_BUDGET = { script: 61_000, styles: 5_000 };
+export const FIRST_PAINT_BUDGET = { script: 41_000, styles: 2_400 };
 
 export interface FirstPaintBytes {
   script: number;
