@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp } from '../scripts/build';
 
-const RUNS = 25;
+const RUNS = 41;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

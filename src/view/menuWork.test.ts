@@ -119,6 +119,18 @@ describe('building the menu', () => {
     );
   });
 
+  it("limits the list to the document's height / 1.5, reading it only once a page is drawn", () => {
+    const height = vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(3000);
+    start({}, true);
+    expect(byId('dropdownMenu').style.maxHeight).toBe(`${Math.floor(window.innerHeight / 1.5)}px`);
+    expect(height).not.toHaveBeenCalled();
+
+    byId('pageArea').append(document.createElement('div'));
+    createMenu();
+    expect(byId('dropdownMenu').style.maxHeight).toBe('2000px');
+    height.mockRestore();
+  });
+
   const layouts: [string | null, { bar: boolean; button: string | null; list: string | null; inset: string | null }][] =
     [
       ['top-left', { bar: true, button: 'left', list: 'dropdownMenu', inset: 'menu-inset-top' }],
