@@ -29,7 +29,8 @@ function packagedFilesPlugin(): Plugin {
 
 /**
  * Builds src/storeFirst.ts as an entry of its own and loads it first: a small script that starts
- * loading the store while the start script is still being fetched and compiled.
+ * loading the store while the start script is still being fetched, compiled and held back by the
+ * style sheet.
  */
 function storeFirstPlugin(): Plugin {
   return {
@@ -42,7 +43,8 @@ function storeFirstPlugin(): Plugin {
           (output) => output.type === 'chunk' && output.isEntry && output.name === 'storeFirst',
         );
         if (!chunk) throw new Error('store-first: the storeFirst entry was not built');
-        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        // Async: it runs as soon as it has arrived, without waiting for the style sheet as the start script does.
+        const tag = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
         const start = html.indexOf('<script type="module"');
         if (start < 0) throw new Error('store-first: index.html loads no start script');
         return `${html.slice(0, start)}${tag}\n    ${html.slice(start)}`;

@@ -125,7 +125,7 @@ describe('WebKeyValueStore', () => {
     expect(store.persistent).toBe(false);
   });
 
-  it('hands the store loaded early to the first open, and reads afresh for a later one', async () => {
+  it('hands the store loaded early to the first open, reads afresh for a later one, and loads nothing early once open', async () => {
     const factory = new IDBFactory();
     vi.stubGlobal('indexedDB', factory);
     await putRaw(factory, 'app-store', 'cultureName', '"ru"');
@@ -138,6 +138,9 @@ describe('WebKeyValueStore', () => {
     await first.flush();
     const second = await WebKeyValueStore.open();
     expect(second.getItem('cultureName')).toBe('ua');
+    expect(opened).toHaveBeenCalledTimes(1);
+    // Too late once the store is open: nothing more is opened.
+    startLoadingWebStore();
     expect(opened).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });

@@ -101,13 +101,15 @@ async function load(factory: IDBFactory | undefined, dbName: string): Promise<Lo
 
 const DEFAULT_DB = 'app-store';
 let early: Promise<Loaded> | null = null;
+// Once the start script has opened its store, a late early load would only hold a second connection.
+let opened = false;
 
 /**
  * Starts opening and reading the app's store at once, so that it loads while the rest of the
  * start script is still being evaluated; the first `WebKeyValueStore.open()` takes it over.
  */
 export function startLoadingWebStore(factory: IDBFactory | undefined = globalThis.indexedDB): void {
-  early ??= load(factory, DEFAULT_DB);
+  if (!opened) early ??= load(factory, DEFAULT_DB);
 }
 
 /**
@@ -120,8 +122,10 @@ export class WebKeyValueStore extends BufferedStore {
     dbName = DEFAULT_DB,
     factory: IDBFactory | undefined = globalThis.indexedDB,
   ): Promise<WebKeyValueStore> {
+    const theAppStore = dbName === DEFAULT_DB && factory === globalThis.indexedDB;
+    if (theAppStore) opened = true;
     let loading: Promise<Loaded>;
-    if (early && dbName === DEFAULT_DB && factory === globalThis.indexedDB) {
+    if (early && theAppStore) {
       loading = early;
       early = null;
     } else {
