@@ -1,4 +1,5 @@
 import type { Cell, ContentTypeId } from '../definition/types';
+import { buildSettings } from '../state/buildSettings';
 import type { RenderContext } from './renderContext';
 
 /**
@@ -67,12 +68,22 @@ export function cellKindsSettled(types: Iterable<number>): boolean {
   return true;
 }
 
+/** The code's promise, rejected when it has not arrived within the request timeout. */
+function withinTimeout(code: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the code did not arrive in time')), buildSettings().requestTimeoutMs);
+  });
+  return Promise.race([code, timeout]).finally(() => clearTimeout(timer));
+}
+
 function load(entry: Entry, type: number): Promise<void> {
   const fail = (error: unknown): void => {
     entry.failed = true;
     console.error(`The code of content type ${type} did not load; its cells are left out.`, error);
   };
-  entry.loading ??= entry.lazy!.load().then(() => {
+  // Code that arrives after its timeout still registers its kind, for the pages drawn after that.
+  entry.loading ??= withinTimeout(entry.lazy!.load()).then(() => {
     if (kinds.get(type) === entry) fail(new Error('the loaded code registered no kind'));
   }, fail);
   return entry.loading;

@@ -101,6 +101,27 @@ describe('a page whose cells need code that is not loaded yet', () => {
     expect(broken.load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the page without the cell whose code does not arrive within the request timeout', async () => {
+    vi.useFakeTimers();
+    const plain = freshType();
+    registerCellKind(plain, named('plain'));
+    const stuck = lazyType('stuck');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    startShell({ Pages: [page(1, []), page(2, [stuck.type, plain])] as never }, 1);
+    goToPage(2);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(drawn()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn()).toEqual(['plain']);
+    vi.useRealTimers();
+    // Arriving late, the code still serves the pages drawn after it.
+    stuck.arrive();
+    await settle();
+    goToPage(1);
+    goToPage(2);
+    expect(drawn()).toEqual(['stuck', 'plain']);
+  });
+
   it('counts code that registers no kind as failed', async () => {
     const type = freshType();
     registerCellKind(
