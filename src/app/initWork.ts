@@ -1,6 +1,6 @@
 import './registerCells';
 import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../definition/index';
-import { rememberCultureName } from '../localized/cultureResources';
+import { preloadCultureTable, rememberCultureName } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { platform } from '../platform/index';
@@ -99,6 +99,8 @@ export function checkConnection(callbackInitPN: () => void): void {
 }
 
 function continueStart(callbackInitPN: () => void): void {
+  // The first render needs the UI strings of the app's language: they load meanwhile.
+  safely(preloadCultureTable);
   if (isOnline()) {
     const definition = getApplicationData();
     const cultureName = textOf(definition, 'CultureName');

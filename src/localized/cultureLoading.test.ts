@@ -3,7 +3,7 @@ import type { AppDefinition } from '../definition/types';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { setApplicationData } from '../state/appState';
-import { cultureRes, cultureTableLoaded, initCulture, loadCultureTable } from './cultureResources';
+import { cultureRes, cultureTableLoaded, initCulture, loadCultureTable, preloadCultureTable } from './cultureResources';
 import { en } from './en';
 import { ua } from './ua';
 
@@ -21,5 +21,20 @@ describe('the UI strings of a language other than English', () => {
     expect(cultureRes()).toEqual(ua);
     expect(cultureTableLoaded('ru')).toBe(false);
     expect(cultureTableLoaded('en')).toBe(true);
+  });
+
+  it("start-up's preload fetches the table the culture choice will pick, and stores no choice yet", async () => {
+    const fake = new FakePlatform();
+    installPlatform(fake);
+    setApplicationData({} as AppDefinition);
+    fake.store.setItem('cultureName', 'ru-RU');
+    preloadCultureTable();
+    await expect.poll(() => cultureTableLoaded('ru')).toBe(true);
+
+    const fresh = new FakePlatform();
+    installPlatform(fresh);
+    setApplicationData({ CultureName: 'ru' } as AppDefinition);
+    preloadCultureTable();
+    expect(fresh.store.getItem('cultureName')).toBeNull();
   });
 });

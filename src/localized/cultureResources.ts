@@ -10,6 +10,7 @@ export type { UiStringKey } from './en';
 export { languageOf, type CultureTable, type Language } from './language';
 
 let current: CultureTable = { ...en };
+let currentLanguage: Language = 'en';
 
 // English is always there, as the fallback; the other tables load when their language is in use.
 const tables: Partial<Record<Language, CultureTable>> = { en };
@@ -50,6 +51,13 @@ export function loadCultureTable(language: Language = languageInForce()): Promis
   return pending;
 }
 
+/** Starts loading the table that `chooseCultureName` will pick, remembering nothing yet. */
+export function preloadCultureTable(): void {
+  const stored = getItem(StoreKey.cultureName);
+  const name = textOf(getApplicationData(), 'CultureName') ?? (typeof stored === 'string' ? stored : 'en');
+  void loadCultureTable(languageOf(name));
+}
+
 function tableOf(language: Language): CultureTable {
   return tables[language] ?? en;
 }
@@ -64,18 +72,28 @@ export function uiString(key: UiStringKey): string {
   return current[key];
 }
 
+/** The language of the UI strings in force (English while another one's table is not loaded). */
+export function languageInUse(): Language {
+  return currentLanguage;
+}
+
+function use(language: Language): void {
+  currentLanguage = tables[language] ? language : 'en';
+  current = { ...tableOf(currentLanguage) };
+}
+
 export function initEnCulture(): void {
-  current = { ...en };
+  use('en');
 }
 
 /** Russian, once its table is loaded (`loadCultureTable`); English until then. */
 export function initRuCulture(): void {
-  current = { ...tableOf('ru') };
+  use('ru');
 }
 
 /** Ukrainian, once its table is loaded (`loadCultureTable`); English until then. */
 export function initUaCulture(): void {
-  current = { ...tableOf('ua') };
+  use('ua');
 }
 
 /** Remembers a culture name under "cultureName" unless one is stored already: it is never overwritten. */
