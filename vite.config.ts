@@ -27,6 +27,32 @@ function packagedFilesPlugin(): Plugin {
   };
 }
 
+/**
+ * Builds src/storeFirst.ts as an entry of its own and loads it first: a small script that starts
+ * loading the store while the start script is still being fetched, compiled and held back by the
+ * style sheet.
+ */
+function storeFirstPlugin(): Plugin {
+  return {
+    name: 'store-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.name === 'storeFirst',
+        );
+        if (!chunk) throw new Error('store-first: the storeFirst entry was not built');
+        // Async: it runs as soon as it has arrived, without waiting for the style sheet as the start script does.
+        const tag = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
+        const start = html.indexOf('<script type="module"');
+        if (start < 0) throw new Error('store-first: index.html loads no start script');
+        return `${html.slice(0, start)}${tag}\n    ${html.slice(start)}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -42,6 +68,9 @@ export default defineConfig({
     target: 'es2022',
     // The card form library (about 510 kB) is its own chunk, loaded only when a payment starts.
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      input: { index: resolve(root, 'index.html'), storeFirst: resolve(root, 'src/storeFirst.ts') },
+    },
   },
-  plugins: [contentSecurityPolicyPlugin(), packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
+  plugins: [storeFirstPlugin(), contentSecurityPolicyPlugin(), packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
 });

@@ -13,7 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp } from '../scripts/build';
 
-const RUNS = 15;
+const RUNS = 41;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -51,11 +51,13 @@ try {
   await context.addInitScript(`(() => {
     const frame = () => requestAnimationFrame(() => setTimeout(() => { window.__shown ??= performance.now(); }));
     if (location.pathname.endsWith('static.html')) { addEventListener('load', frame); return; }
-    const watch = () => {
-      if (document.body && !document.getElementById('loadingOverlay')) frame();
-      else requestAnimationFrame(watch);
-    };
-    watch();
+    // Told of the overlay's removal in the same task, as the static page is told of its load.
+    const watch = new MutationObserver(() => {
+      if (!document.body || document.getElementById('loadingOverlay')) return;
+      watch.disconnect();
+      frame();
+    });
+    watch.observe(document, { childList: true, subtree: true });
   })();`);
   const page = await context.newPage();
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));

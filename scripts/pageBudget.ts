@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
  */
 
 /** Gzipped bytes allowed before the first paint. */
-export const FIRST_PAINT_BUDGET = { script: 63_000, styles: 5_000 };
+export const FIRST_PAINT_BUDGET = { script: 44_000, styles: 2_400 };
 
 export interface FirstPaintBytes {
   script: number;

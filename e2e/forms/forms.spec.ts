@@ -126,23 +126,24 @@ test('a form in single-field cells is sent from its one hidden copy with both va
   app,
   page,
 }) => {
-  // A failed restaurant-menu check makes start-up draw the page, and build the copies, once more.
+  // A failed restaurant-menu check makes start-up draw the page once more, and each start-up render
+  // builds the copies again once the forms code is there: wait for both renders before filling.
   app.intercept('/RestaurantMenu/CheckUpdateRestaurantMenu', (route) => route.abort('connectionrefused'));
   await page.addInitScript(() => {
-    const builds = { count: 0 };
-    Object.defineProperty(window, '__hiddenFormBuilds', { value: builds });
+    const renders = { count: 0 };
+    Object.defineProperty(window, '__pageRenders', { value: renders });
     document.addEventListener('DOMContentLoaded', () => {
-      const container = document.getElementById('hiddenForms');
-      if (container)
+      const pageArea = document.getElementById('pageArea');
+      if (pageArea)
         new MutationObserver((records) => {
-          if (records.some((r) => r.addedNodes.length > 0)) builds.count += 1;
-        }).observe(container, { childList: true });
+          if (records.some((r) => r.addedNodes.length > 0)) renders.count += 1;
+        }).observe(pageArea, { childList: true });
     });
   });
   await app.open();
-  const builds = () =>
-    page.evaluate(() => (window as unknown as { __hiddenFormBuilds: { count: number } }).__hiddenFormBuilds.count);
-  await expect.poll(builds).toBe(2);
+  const renders = () =>
+    page.evaluate(() => (window as unknown as { __pageRenders: { count: number } }).__pageRenders.count);
+  await expect.poll(renders).toBe(2);
   await expect(page.locator('#hiddenForms > form')).toHaveCount(4);
   await openPage(page, 'Write to us');
   await app.clearServerRequests();

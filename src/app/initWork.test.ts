@@ -276,6 +276,27 @@ describe('init', () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it('draws the page offline while the file system is still opening', () => {
+    restartWith(sample());
+    fake.connection = 'none';
+    fake.files.request = () => new Promise<void>(() => undefined);
+    init();
+    expect(calls).toEqual(['menu', 'render']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('sends the update check once the file system has opened, as its downloads need it', async () => {
+    restartWith(sample());
+    let opened!: () => void;
+    fake.files.request = () => new Promise<void>((resolve) => (opened = resolve));
+    init();
+    await flush();
+    expect(fake.requestsTo(CHECK)).toHaveLength(0);
+    opened();
+    await flush();
+    expect(fake.requestsTo(CHECK)).toHaveLength(1);
+  });
+
   it('still starts when the file system is refused', async () => {
     restartWith(sample());
     fake.connection = 'none';

@@ -1,6 +1,6 @@
 import './registerCells';
 import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../definition/index';
-import { rememberCultureName } from '../localized/cultureResources';
+import { preloadCultureTable, rememberCultureName } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { platform } from '../platform/index';
@@ -21,13 +21,13 @@ import { buildSettings, loadSeedDefinitionText, seedDefinitionText } from '../st
 import { safely } from '../state/safely';
 import { StoreKey } from '../state/storeKeys';
 import { installLinkRule } from '../view/links';
-import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/index';
+import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players';
 import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
 import { renderCurrentPage } from '../view/MobileView';
+import { preloadDefinitionCode, whenCurrentPageLoaded } from '../view/pageCode';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
-import { setUpBookingPickers } from '../booking/pickers';
 import { showLoadingOverlay } from './loadingOverlay';
 import { pageReady } from './pageReady';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
@@ -45,18 +45,30 @@ export function init(): void {
   safely(activateTooltips);
 }
 
+// Set while the file system's request is in flight; the update check, which may download, waits for it.
+let fileSystemOpening: Promise<void> | null = null;
+
 export function onDeviceReady(): void {
   const files = platform().files;
-  files.request().then(
-    () => {
-      files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined);
-      checkConnection(InitPushNotification);
-    },
-    // Without a file system the app still starts; downloads then fail and pages show what is packaged.
-    () => checkConnection(InitPushNotification),
-  );
-  safely(setUpBookingPickers);
+  const opening: Promise<void> = files
+    .request()
+    .then(
+      () => void files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
+      // Without a file system the app still starts; downloads then fail and pages show what is packaged.
+      () => undefined,
+    )
+    .finally(() => {
+      if (fileSystemOpening === opening) fileSystemOpening = null;
+    });
+  fileSystemOpening = opening;
+  // The start page is drawn from the store meanwhile: it needs no file system.
+  checkConnection(InitPushNotification);
   safely(activateTooltips);
+}
+
+function afterFileSystem(step: () => void): void {
+  if (fileSystemOpening) void fileSystemOpening.then(step);
+  else step();
 }
 
 export function checkConnection(callbackInitPN: () => void): void {
@@ -87,13 +99,17 @@ export function checkConnection(callbackInitPN: () => void): void {
 }
 
 function continueStart(callbackInitPN: () => void): void {
+  // The first render needs the UI strings of the app's language: they load meanwhile.
+  safely(preloadCultureTable);
   if (isOnline()) {
     const definition = getApplicationData();
     const cultureName = textOf(definition, 'CultureName');
     if (cultureName !== null) rememberCultureName(cultureName);
     safely(callbackInitPN);
     safely(() => checkApplicationId(sendPushNotificationToken));
-    sendUpdateCheck(updateCheckBase(definition));
+    afterFileSystem(() => sendUpdateCheck(updateCheckBase(definition)));
+    // The page waits for the answer: meanwhile the code of the definition's kinds can load.
+    preloadDefinitionCode();
   } else {
     setIndexPage(buildSettings().homePageId);
     safely(createMenu);
@@ -219,10 +235,16 @@ export function initMenuYoutunbe(): void {
   safely(setYoutubePlayersHeightAuto);
 }
 
-/** Shows the current page with what is installed; every render during start-up ends with `pageReady`. */
+/**
+ * Shows the current page with what is installed, once its code has loaded; every render during
+ * start-up ends with `pageReady`. The code of the definition's other pages then loads in idle time.
+ */
 export function renderPageAgain(): void {
-  safely(renderCurrentPage);
-  pageReady();
+  whenCurrentPageLoaded(() => {
+    safely(renderCurrentPage);
+    pageReady();
+    preloadDefinitionCode();
+  });
 }
 
 /** The download batch has settled: store, clean up and show the page. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../app/registerCells';
+import '../app/testing/allCellKinds';
 import type { AppDefinition, Page } from '../definition/types';
 import { initEnCulture, initRuCulture } from '../localized/cultureResources';
 import type { FakePlatform } from '../platform/fake/index';

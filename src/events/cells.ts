@@ -1,12 +1,19 @@
-import './events.css';
 import { ContentType } from '../definition/types';
-import { registerCellKind } from '../view/cellKinds';
+import { lazyKind, registerCellKind } from '../view/cellKinds';
 import { registerFavoritesScreen } from '../view/menuWork';
-import { EventCell } from './EventCell';
-import { favoriteEvents } from './favorites';
-import { renderFavorite } from './render-event';
 
-/** The event cell, and the favourites screen behind the menu's "Schedule" entry. */
+/**
+ * The event cell and the favourites screen behind the menu's "Schedule" entry. Their code
+ * (`kinds.ts`) loads with the first page that holds an event cell, or with the first opening of
+ * the screen, and then registers both itself.
+ */
 
-registerCellKind(ContentType.Event, (cell) => new EventCell(cell));
-registerFavoritesScreen(() => renderFavorite(favoriteEvents()));
+const events = () => import('./kinds');
+
+registerCellKind(ContentType.Event, lazyKind(events));
+registerFavoritesScreen(() => {
+  events().then(
+    (code) => code.showFavorites(),
+    (error: unknown) => console.error('The favourites screen did not load.', error),
+  );
+});

@@ -1,17 +1,31 @@
-import './forms.css';
 import { ContentType } from '../definition/types';
-import { addAfterRenderStep } from '../view/afterRender';
-import { registerCellKind } from '../view/cellKinds';
-import { CustomFormFieldCell, FormCell } from './FormCell';
-import { submitFormListener } from './formsWork';
-import { bindChangeValForms } from './render-custom-hide-form';
-import { SubmitCell } from './submitCell';
+import { lazyKind, registerCellKind } from '../view/cellKinds';
 
-/** The form cells and the bindings every page of forms needs. */
+/**
+ * The form cells. Their code (`kinds.ts`) loads with the first page that holds one and then
+ * registers the kinds themselves and the bindings every page of forms needs.
+ */
 
-registerCellKind(ContentType.Form, (cell, context) => new FormCell(cell, context));
-registerCellKind(ContentType.CustomFormField, (cell, context) => new CustomFormFieldCell(cell, context));
-registerCellKind(ContentType.CustomFormSubmit, (cell, context) => new SubmitCell(cell, context));
+let hiddenCopies: (() => void) | null = null;
+// Whether a start-up render has asked for the copies before the forms code was there.
+let copiesMissed = false;
 
-addAfterRenderStep(submitFormListener);
-addAfterRenderStep(bindChangeValForms);
+const forms = lazyKind(() =>
+  import('./kinds').then((code) => {
+    hiddenCopies = code.createCustomHideForms;
+    if (copiesMissed) hiddenCopies();
+  }),
+);
+
+registerCellKind(ContentType.Form, forms);
+registerCellKind(ContentType.CustomFormField, forms);
+registerCellKind(ContentType.CustomFormSubmit, forms);
+
+/**
+ * Builds the hidden copies of the definition's forms again (start-up runs it with every render).
+ * Before the forms code is there, the copies are built when it arrives.
+ */
+export function rebuildHiddenForms(): void {
+  if (hiddenCopies) hiddenCopies();
+  else copiesMissed = true;
+}

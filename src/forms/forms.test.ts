@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../app/registerCells';
+import '../app/testing/allCellKinds';
 import type { AppDefinition, Cell, Form, FormField } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';

@@ -3,10 +3,13 @@ import { setApplicationData } from '../state/appState';
 import type { AppDefinition } from '../definition/types';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
-import { cultureRes, initCulture } from './cultureResources';
+import { cultureRes, initCulture, loadCultureTable } from './cultureResources';
 import { en } from './en';
 import { ru } from './ru';
 import { ua } from './ua';
+
+// Russian and Ukrainian load on demand; these cases read both at once.
+await Promise.all([loadCultureTable('ru'), loadCultureTable('ua')]);
 
 let fake: FakePlatform;
 

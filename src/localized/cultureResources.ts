@@ -3,16 +3,64 @@ import { StoreKey } from '../state/storeKeys';
 import { textOf } from '../definition/read';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { en, type UiStringKey } from './en';
-import { ru } from './ru';
-import { ua } from './ua';
-
-import { languageOf, type CultureTable } from './cultureTables';
+import { languageOf, type CultureTable, type Language } from './language';
 
 export type { UiStringKey } from './en';
 // The table of the current language. Only Russian and Ukrainian carry `fieldEmptyForCardholderName`.
-export { languageOf, type CultureTable, type Language } from './cultureTables';
+export { languageOf, type CultureTable, type Language } from './language';
 
 let current: CultureTable = { ...en };
+let currentLanguage: Language = 'en';
+
+// English is always there, as the fallback; the other tables load when their language is in use.
+const tables: Partial<Record<Language, CultureTable>> = { en };
+const failed = new Set<Language>();
+const loading = new Map<Language, Promise<void>>();
+
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<CultureTable>> = {
+  ru: () => import('./ru').then((table) => table.ru),
+  ua: () => import('./ua').then((table) => table.ua),
+};
+
+/** The language of the culture in force (see `chooseCultureName`). */
+export function languageInForce(): Language {
+  return languageOf(chooseCultureName());
+}
+
+/** Whether the table of `language` can be used as it stands: loaded, or failed to load (English serves then). */
+export function cultureTableLoaded(language: Language = languageInForce()): boolean {
+  return tables[language] !== undefined || failed.has(language);
+}
+
+/** Loads the table of `language`; a failed load is logged, and English serves instead. Never rejects. */
+export function loadCultureTable(language: Language = languageInForce()): Promise<void> {
+  if (language === 'en' || cultureTableLoaded(language)) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loaders[language]().then(
+      (table) => {
+        tables[language] = table;
+      },
+      (error: unknown) => {
+        failed.add(language);
+        console.error(`The ${language} UI strings did not load; English serves instead.`, error);
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Starts loading the table that `chooseCultureName` will pick, remembering nothing yet. */
+export function preloadCultureTable(): void {
+  const stored = getItem(StoreKey.cultureName);
+  const name = textOf(getApplicationData(), 'CultureName') ?? (typeof stored === 'string' ? stored : 'en');
+  void loadCultureTable(languageOf(name));
+}
+
+function tableOf(language: Language): CultureTable {
+  return tables[language] ?? en;
+}
 
 /** The UI strings of the language in force (English until a language has been chosen). */
 export function cultureRes(): CultureTable {
@@ -24,16 +72,28 @@ export function uiString(key: UiStringKey): string {
   return current[key];
 }
 
+/** The language of the UI strings in force (English while another one's table is not loaded). */
+export function languageInUse(): Language {
+  return currentLanguage;
+}
+
+function use(language: Language): void {
+  currentLanguage = tables[language] ? language : 'en';
+  current = { ...tableOf(currentLanguage) };
+}
+
 export function initEnCulture(): void {
-  current = { ...en };
+  use('en');
 }
 
+/** Russian, once its table is loaded (`loadCultureTable`); English until then. */
 export function initRuCulture(): void {
-  current = { ...ru };
+  use('ru');
 }
 
+/** Ukrainian, once its table is loaded (`loadCultureTable`); English until then. */
 export function initUaCulture(): void {
-  current = { ...ua };
+  use('ua');
 }
 
 /** Remembers a culture name under "cultureName" unless one is stored already: it is never overwritten. */

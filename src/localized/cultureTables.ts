@@ -1,21 +1,10 @@
-import { en, type UiStringKey } from './en';
+import { en } from './en';
+import type { CultureTable, Language } from './language';
 import { ru } from './ru';
 import { ua } from './ua';
 
-/** The three UI string tables and which culture names select them; pure, for the server too. */
+/** The three UI string tables, for the server; the app loads Russian and Ukrainian only when in use. */
 
-export type Language = 'en' | 'ru' | 'ua';
-
-export type CultureTable = Readonly<Record<UiStringKey, string>> & { readonly fieldEmptyForCardholderName?: string };
-
-// Compared exactly: "RU" or "ru-ru" select English.
-const russianNames = new Set(['ru', 'Ru', 'ru-RU']);
-const ukrainianNames = new Set(['ua', 'uk', 'ua-UK']);
-
-export function languageOf(cultureName: string): Language {
-  if (russianNames.has(cultureName)) return 'ru';
-  if (ukrainianNames.has(cultureName)) return 'ua';
-  return 'en';
-}
+export { languageOf, type CultureTable, type Language } from './language';
 
 export const cultureTables: Readonly<Record<Language, CultureTable>> = { en, ru, ua };

@@ -1,31 +1,11 @@
-import './restaurant.css';
 import { ContentType } from '../definition/types';
-import { uiString } from '../localized/cultureResources';
-import { addAfterRenderStep } from '../view/afterRender';
-import { registerCellKind } from '../view/cellKinds';
-import { registerFloatingButton } from '../view/floatingButtons';
-import { addListenerToClickOpenSingleItem, openCart } from './cartWork';
-import { addListenerToClickBuy, changeMenu, changeRestaurant } from './render-restaurant-menu';
-import { RestaurantMenuCell } from './RestaurantMenuCell';
+import { lazyKind, registerCellKind } from '../view/cellKinds';
 
-/** The restaurant-menu cell, the bindings of its items and selectors, and the cart's floating button. */
-
-registerCellKind(ContentType.RestaurantMenu, (cell) => new RestaurantMenuCell(cell));
-
-const CART_ICON =
-  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"><path d="M5 8h14l-1 12H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/></svg>';
-
-registerFloatingButton({
-  id: 'floatingCartButton',
-  contentType: ContentType.RestaurantMenu,
-  slot: 2,
-  label: () => uiString('yourOrder'),
-  icon: CART_ICON,
-  action: openCart,
-  standsAlone: true,
-});
-
-addAfterRenderStep(addListenerToClickBuy);
-addAfterRenderStep(addListenerToClickOpenSingleItem);
-addAfterRenderStep(changeRestaurant);
-addAfterRenderStep(changeMenu);
+/**
+ * The restaurant-menu cell. Its code (`kinds.ts`) loads with the first page that holds one and
+ * then registers the kind, the bindings of its items and selectors, and the cart's floating button.
+ */
+registerCellKind(
+  ContentType.RestaurantMenu,
+  lazyKind(() => import('./kinds')),
+);

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initEnCulture, initRuCulture, initUaCulture } from '../localized/cultureResources';
+import { initEnCulture, initRuCulture, initUaCulture, loadCultureTable } from '../localized/cultureResources';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
 import type { RestaurantMenu } from '../definition/types';
 import { CheckRestarauntTime, GetClockTime, isMenuOpenNow } from './openingTimes';
+
+// Russian and Ukrainian load on demand; these cases read both at once.
+await Promise.all([loadCultureTable('ru'), loadCultureTable('ua')]);
 
 process.env.TZ = 'Europe/Kyiv';
 

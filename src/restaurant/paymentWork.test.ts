@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../restaurant/cells';
+import '../restaurant/kinds';
 import { HttpError } from '../platform/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { bindPageHandlers } from '../view/afterRender';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../restaurant/cells';
+import '../restaurant/kinds';
 import type { Cell } from '../definition/types';
 import { getApplicationData } from '../state/appState';
 import { pageArea, startShell } from '../view/testing/shell';

@@ -1,6 +1,4 @@
-import { cultureRes } from '../localized/cultureResources';
-import { ru } from '../localized/ru';
-import { ua } from '../localized/ua';
+import { languageInUse } from '../localized/cultureResources';
 
 /**
  * Texts of the restaurant screens that have no UI string of their own. They follow the language
@@ -43,7 +41,5 @@ export type RestaurantText = keyof (typeof TEXTS)['en'];
 
 /** The text in the language whose UI strings are in force. */
 export function restaurantText(key: RestaurantText): string {
-  const table = cultureRes();
-  const language = table.sunday === ru.sunday ? 'ru' : table.sunday === ua.sunday ? 'ua' : 'en';
-  return TEXTS[language][key];
+  return TEXTS[languageInUse()][key];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../app/registerCells';
+import '../app/testing/allCellKinds';
 import { type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
 import { openBookingStatus } from '../booking/bookingStatus';
 import { renderBooking } from '../booking/render-booking';

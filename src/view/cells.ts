@@ -1,33 +1,22 @@
-import { textOf } from '../definition/read';
 import { ContentType } from '../definition/types';
 import { addAfterRenderStep } from './afterRender';
-import { registerCellKind } from './cellKinds';
+import { lazyKind, registerCellKind } from './cellKinds';
 import { cleanMarkupOfDefinition, MARKUP_KINDS, markupCell } from './MarkupCell';
-import {
-  boxOf,
-  GalleryContainer,
-  GoogleMapContainer,
-  Hbox,
-  initGallaryClick,
-  Vbox,
-  YoutubeContainer,
-} from './media/index';
-import { MediaCell } from './media/MediaCell';
-import { PdfCell } from './media/pdf';
 
-/** The cell kinds the view draws itself: builder markup, media and boxes. */
+/**
+ * The cell kinds the view draws itself: builder markup now; media, boxes and documents from their
+ * code (`media/kinds.ts`), which loads with the first page that holds one and registers them.
+ */
 
 MARKUP_KINDS.forEach((kind) => registerCellKind(kind, markupCell));
-registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
-registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
-  online ? new MediaCell(new YoutubeContainer(textOf(cell, 'Value')), 'video-frame') : null,
-);
-registerCellKind(ContentType.Gallery, (cell) => new MediaCell(GalleryContainer.of(cell)));
-registerCellKind(ContentType.Hbox, (cell, { online }) => new MediaCell(new Hbox(boxOf(cell.Json), online)));
-registerCellKind(ContentType.Vbox, (cell, { online }) => new MediaCell(new Vbox(boxOf(cell.Json), online)));
-registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
-  online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
-);
+const media = lazyKind(() => import('./media/kinds'));
+[
+  ContentType.Pdf,
+  ContentType.YoutubeVideo,
+  ContentType.Gallery,
+  ContentType.Hbox,
+  ContentType.Vbox,
+  ContentType.GoogleMap,
+].forEach((type) => registerCellKind(type, media));
 
-addAfterRenderStep(initGallaryClick);
 addAfterRenderStep(cleanMarkupOfDefinition);

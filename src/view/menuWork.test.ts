@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIndexPage } from '../state/appState';
 import type { AppDefinition, Menu, Page } from '../definition/types';
-import '../app/registerCells';
+import '../app/testing/allCellKinds';
 import { submitFormListener } from '../forms/formsWork';
 import { addListenerToClickBuy } from '../restaurant/render-restaurant-menu';
 import type { FakePlatform } from '../platform/fake/index';
@@ -117,6 +117,18 @@ describe('building the menu', () => {
     expect(document.querySelector('.menu-button-line')?.getAttribute('style')).toBe(
       'background-color:rgb(255, 255, 255)',
     );
+  });
+
+  it("limits the list to the document's height / 1.5, reading it only once a page is drawn", () => {
+    const height = vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(3000);
+    start({}, true);
+    expect(byId('dropdownMenu').style.maxHeight).toBe(`${Math.floor(window.innerHeight / 1.5)}px`);
+    expect(height).not.toHaveBeenCalled();
+
+    byId('pageArea').append(document.createElement('div'));
+    createMenu();
+    expect(byId('dropdownMenu').style.maxHeight).toBe('2000px');
+    height.mockRestore();
   });
 
   const layouts: [string | null, { bar: boolean; button: string | null; list: string | null; inset: string | null }][] =

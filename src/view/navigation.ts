@@ -1,6 +1,6 @@
 import { cellsOfPage, findForm, findPage, formsOf, pagesOf } from '../definition/lookups';
 import { isRecord, isTrue, numberOf } from '../definition/read';
-import { ContentType } from '../definition/types';
+import { ContentType, type Page } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
 import { showToast } from '../platform/dialogs';
 import { getItem } from '../platform/keyValueStore';
@@ -9,11 +9,12 @@ import { safely } from '../state/safely';
 import { StoreKey } from '../state/storeKeys';
 import { bindPageHandlers } from './afterRender';
 import { setLastOpenPage } from './lastPage';
-import { setYoutubePlayersHeightAuto } from './media/index';
+import { setYoutubePlayersHeightAuto } from './media/players';
 import { slideUp } from './menu/dropdown';
 import { showActivePageInMenu } from './menu/highlight';
 import { setMenuBarShown } from './menu/layout';
 import { renderCurrentPage } from './MobileView';
+import { loadPageCode, pageCodeLoaded } from './pageCode';
 import { applyPageStyle } from './pageStyle';
 import { scrollTop } from './scroll';
 
@@ -51,21 +52,38 @@ function show(id: string, shown: boolean): void {
   if (element) element.hidden = !shown;
 }
 
-/** Switches to the page whose `Id` is `index`, enforcing locked and private pages. */
+// The latest page switch asked for; a switch still waiting for its page's code gives way to a later one.
+let latestSwitch = 0;
+
+/**
+ * Switches to the page whose `Id` is `index`, enforcing locked and private pages. The switch is
+ * synchronous when the page's code is loaded (the usual case, see `preloadDefinitionCode`);
+ * otherwise the page is drawn once its code has loaded, unless another switch came meanwhile.
+ */
 export function goToPage(index: number): void {
   const definition = getApplicationData();
   let target = findPage(definition, index);
   if (!target) return;
   if (isTrue(target, 'IsLocked')) return refuse();
 
-  const isLogin = getItem(StoreKey.isLogin);
-  if (isTrue(target, 'IsPrivate') && isLogin !== true) {
+  if (isTrue(target, 'IsPrivate') && getItem(StoreKey.isLogin) !== true) {
     const loginPage = findPage(definition, findLoginPage(definition));
     if (!loginPage) return refuse();
     showToast(uiString('loginPlease'), { position: 'bottom' });
     target = loginPage;
   }
 
+  const request = ++latestSwitch;
+  const page = target;
+  if (pageCodeLoaded(page)) return switchTo(page, index);
+  void loadPageCode(page).then(() => {
+    if (request === latestSwitch) switchTo(page, index);
+  });
+}
+
+function switchTo(target: Page, index: number): void {
+  const definition = getApplicationData();
+  const isLogin = getItem(StoreKey.isLogin);
   if (typeof isLogin === 'boolean' && isRecord(definition.Menu) && menuBarFollowsLogin(definition)) {
     setMenuBarShown(isLogin);
   }

@@ -16,6 +16,28 @@ class RecordingBackend {
 }
 
 describe('BufferedStore', () => {
+  it('reads the value last written, hands out a fresh copy of an object, and reads bad JSON as null', () => {
+    const store = new BufferedStore(
+      new Map([
+        ['definition', JSON.stringify('{"Pages":[]}')],
+        ['list', '[1,2]'],
+        ['broken', '{'],
+      ]),
+      null,
+    );
+    expect(store.getItem('definition')).toBe('{"Pages":[]}');
+    store.setItem('definition', 'newer');
+    expect(store.getItem('definition')).toBe('newer');
+    store.removeItem('definition');
+    expect(store.getItem('definition')).toBeNull();
+
+    (store.getItem('list') as number[]).push(3);
+    expect(store.getItem('list')).toEqual([1, 2]);
+    expect(store.getItem('broken')).toBeNull();
+    store.setItem('broken', true);
+    expect(store.getItem('broken')).toBe(true);
+  });
+
   it('sends the writes of one step as one batch holding the last value of each key', async () => {
     const backend = new RecordingBackend();
     const store = new BufferedStore(new Map(), backend);

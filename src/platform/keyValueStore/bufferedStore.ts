@@ -23,6 +23,8 @@ export class StoreWriteError extends Error {
  */
 export class BufferedStore implements KeyValueStore {
   private readonly texts: Map<string, string>;
+  // Values read before that need no copy: texts (the stored definition is one), numbers, booleans.
+  private readonly primitives = new Map<string, string | number | boolean | null>();
   private pending: WriteBatch = new Map();
   private writing: Promise<void> | null = null;
   private waiters: { resolve(): void; reject(error: Error): void }[] = [];
@@ -39,14 +41,23 @@ export class BufferedStore implements KeyValueStore {
     return this.backend !== null;
   }
 
+  /**
+   * The value of `key`, parsed from its JSON text: a fresh copy for an object or array (a caller
+   * may change it), the value read before for a text, number or boolean, which are parsed once.
+   */
   getItem(key: string): unknown {
+    if (this.primitives.has(key)) return this.primitives.get(key);
     const text = this.texts.get(key);
     if (text === undefined) return null;
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = JSON.parse(text) as unknown;
     } catch {
-      return null;
+      value = null;
     }
+    if (value === null || typeof value !== 'object')
+      this.primitives.set(key, value as string | number | boolean | null);
+    return value;
   }
 
   setItem(key: string, value: unknown): void {
@@ -56,11 +67,13 @@ export class BufferedStore implements KeyValueStore {
       return;
     }
     this.texts.set(key, text);
+    this.primitives.delete(key);
     this.enqueue(key, text);
   }
 
   removeItem(key: string): void {
     this.texts.delete(key);
+    this.primitives.delete(key);
     this.enqueue(key, null);
   }
 

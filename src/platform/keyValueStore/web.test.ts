@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { WebKeyValueStore } from './web';
+import { describe, expect, it, vi } from 'vitest';
+import { startLoadingWebStore, WebKeyValueStore } from './web';
 
 function putRaw(factory: IDBFactory, dbName: string, key: string, value: unknown): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -123,5 +123,25 @@ describe('WebKeyValueStore', () => {
     store.setItem('isLogin', false);
     expect(store.getItem('isLogin')).toBe(false);
     expect(store.persistent).toBe(false);
+  });
+
+  it('hands the store loaded early to the first open, reads afresh for a later one, and loads nothing early once open', async () => {
+    const factory = new IDBFactory();
+    vi.stubGlobal('indexedDB', factory);
+    await putRaw(factory, 'app-store', 'cultureName', '"ru"');
+    startLoadingWebStore();
+    const opened = vi.spyOn(factory, 'open');
+    const first = await WebKeyValueStore.open();
+    expect(first.getItem('cultureName')).toBe('ru');
+    expect(opened).not.toHaveBeenCalled();
+    first.setItem('cultureName', 'ua');
+    await first.flush();
+    const second = await WebKeyValueStore.open();
+    expect(second.getItem('cultureName')).toBe('ua');
+    expect(opened).toHaveBeenCalledTimes(1);
+    // Too late once the store is open: nothing more is opened.
+    startLoadingWebStore();
+    expect(opened).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

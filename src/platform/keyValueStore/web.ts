@@ -77,6 +77,41 @@ class IndexedDbBackend implements StoreBackend {
   }
 }
 
+interface Loaded {
+  db: IDBDatabase | null;
+  entries: Map<string, string>;
+}
+
+/** Opens and reads the database; a database that cannot be used loads as empty and not persistent. */
+async function load(factory: IDBFactory | undefined, dbName: string): Promise<Loaded> {
+  if (!factory) return { db: null, entries: new Map() };
+  let db: IDBDatabase;
+  try {
+    db = await openDatabase(factory, dbName);
+  } catch {
+    return { db: null, entries: new Map() };
+  }
+  try {
+    return { db, entries: await readAll(db) };
+  } catch {
+    db.close();
+    return { db: null, entries: new Map() };
+  }
+}
+
+const DEFAULT_DB = 'app-store';
+let early: Promise<Loaded> | null = null;
+// Once the start script has opened its store, a late early load would only hold a second connection.
+let opened = false;
+
+/**
+ * Starts opening and reading the app's store at once, so that it loads while the rest of the
+ * start script is still being evaluated; the first `WebKeyValueStore.open()` takes it over.
+ */
+export function startLoadingWebStore(factory: IDBFactory | undefined = globalThis.indexedDB): void {
+  if (!opened) early ??= load(factory, DEFAULT_DB);
+}
+
 /**
  * The web key-value store: values as JSON texts in IndexedDB, loaded whole into memory before
  * the app starts so that reads stay synchronous. When IndexedDB cannot be used the store keeps
@@ -84,23 +119,20 @@ class IndexedDbBackend implements StoreBackend {
  */
 export class WebKeyValueStore extends BufferedStore {
   static async open(
-    dbName = 'app-store',
+    dbName = DEFAULT_DB,
     factory: IDBFactory | undefined = globalThis.indexedDB,
   ): Promise<WebKeyValueStore> {
-    if (!factory) return new WebKeyValueStore(new Map(), null);
-    let db: IDBDatabase;
-    let entries: Map<string, string>;
-    try {
-      db = await openDatabase(factory, dbName);
-    } catch {
-      return new WebKeyValueStore(new Map(), null);
+    const theAppStore = dbName === DEFAULT_DB && factory === globalThis.indexedDB;
+    if (theAppStore) opened = true;
+    let loading: Promise<Loaded>;
+    if (early && theAppStore) {
+      loading = early;
+      early = null;
+    } else {
+      loading = load(factory, dbName);
     }
-    try {
-      entries = await readAll(db);
-    } catch {
-      db.close();
-      return new WebKeyValueStore(new Map(), null);
-    }
+    const { db, entries } = await loading;
+    if (!db) return new WebKeyValueStore(entries, null);
     const store = new WebKeyValueStore(entries, new IndexedDbBackend(db));
     flushWhenHidden(store);
     return store;

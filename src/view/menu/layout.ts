@@ -93,6 +93,16 @@ export function setMenuBarShown(shown: boolean): void {
   if (bar && barLayout) bar.hidden = !shown;
 }
 
+/**
+ * The document's height, at least the screen's. While the page area is empty (the menu built at
+ * start-up, before the first page) the shell is no taller than the screen, and reading the
+ * document's height would force a layout of the whole document before the page is drawn.
+ */
+function documentHeight(): number {
+  if (document.getElementById('pageArea')?.childElementCount === 0) return window.innerHeight;
+  return Math.max(document.documentElement.scrollHeight, window.innerHeight);
+}
+
 /** Colours the menu from `Styles` and `SandwichColor`: bar or panel, list, entries' lines, edge strip. */
 export function colourMenu(menu: Menu, list: HTMLElement | null): void {
   const styles = textOf(menu, 'Styles');
@@ -118,8 +128,7 @@ export function colourMenu(menu: Menu, list: HTMLElement | null): void {
       list.setAttribute('style', style);
       list.style.color = sandwichColor;
       list.style.borderTop = `2px solid ${sandwichColor}`;
-      const documentHeight = Math.max(document.documentElement.scrollHeight, window.innerHeight);
-      list.style.maxHeight = `${Math.floor(documentHeight / 1.5)}px`;
+      list.style.maxHeight = `${Math.floor(documentHeight() / 1.5)}px`;
     }
   } else if (swipePanelSide()) {
     const swipe = byId('swipeMenu');

@@ -3,7 +3,7 @@ import type { Menu } from '../definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { clickPageOnDropdownMenuFavorite, createMenu } from '../view/menuWork';
 import { startShell } from '../view/testing/shell';
-import './cells';
+import './kinds';
 
 const menu: Menu = { Position: 'top-left', Styles: null, SandwichColor: null, MenuItems: [] };
 const event = (Id: number, Name: string) => ({ Id, Name, DateStartString: '01/01/2018 10:00' });

@@ -1,0 +1,53 @@
+import { cellsOfPage, findPage, pagesOf } from '../definition/lookups';
+import { numberOf } from '../definition/read';
+import { cultureTableLoaded, loadCultureTable } from '../localized/cultureResources';
+import { getApplicationData, getIndexPage } from '../state/appState';
+import { cellKindsSettled, loadCellKinds } from './cellKinds';
+
+/**
+ * The code a page needs before it is drawn: the kinds of its cells and the UI strings of the
+ * language in force. The start page's code loads before the first render; the rest of what the
+ * definition uses loads in idle time after it, so that a page switch normally finds it loaded.
+ */
+
+function contentTypesOf(pages: unknown[]): Set<number> {
+  const types = new Set<number>();
+  for (const page of pages) for (const cell of cellsOfPage(page)) types.add(numberOf(cell, 'ContentTypeId') ?? 0);
+  return types;
+}
+
+/** Whether `page` can be drawn now: the code of every kind on it has loaded (or failed), and the UI strings are there. */
+export function pageCodeLoaded(page: unknown): boolean {
+  return cellKindsSettled(contentTypesOf([page])) && cultureTableLoaded();
+}
+
+/** Loads what `page` needs; resolves when every part has loaded or failed (failures are logged), never rejects. */
+export async function loadPageCode(page: unknown): Promise<void> {
+  await Promise.all([loadCellKinds(contentTypesOf([page])), loadCultureTable()]);
+}
+
+/**
+ * Runs `draw` once the current page's code is there: at once when it is loaded, else when it has
+ * loaded (a part that failed is left out). The current page is read again then, so a page chosen
+ * meanwhile is the one drawn.
+ */
+export function whenCurrentPageLoaded(draw: () => void): void {
+  const page = findPage(getApplicationData(), getIndexPage());
+  if (pageCodeLoaded(page)) {
+    draw();
+    return;
+  }
+  void loadPageCode(page).then(() => whenCurrentPageLoaded(draw));
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
+
+/** In idle time, loads the code of every kind the definition uses. */
+export function preloadDefinitionCode(): void {
+  whenIdle(() => void loadCellKinds(contentTypesOf(pagesOf(getApplicationData()))));
+}
