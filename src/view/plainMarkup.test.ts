@@ -34,6 +34,7 @@ describe('plain markup', () => {
     ['a self-closed picture', '<img src="a.png"/><br/>'],
     ['a page-switching button', '<button type="button" class="btn" onclick="goToPage(3)">Go</button>'],
     ['a page-switching link', `<a href="javascript:goToPage('4')">Four</a>`],
+    ['a link switching by address and onclick', `<a href="javascript:goToPage(4)" onclick="goToPage(5)">x</a>`],
     ['a tooltip', '<span data-toggle="tooltip" data-placement="auto" title="Hint">Hover</span>'],
     ['a table without a body', '<table><tr><td>1</td><td colspan="2">cell</td></tr></table>'],
     [

@@ -207,7 +207,9 @@ function addressAllowed(value: string): boolean {
 function cleanAttributes(tag: string, source: string, nameInUse: (name: string) => boolean): string | null {
   let out = '';
   const seen = new Set<string>();
-  let goToPage: number | null = null;
+  // A page switch by onclick wins over one by address, as in the sanitizer's hook.
+  let fromOnclick: number | null = null;
+  let fromHref: number | null = null;
   ATTRIBUTE.lastIndex = 0;
   while (ATTRIBUTE.lastIndex < source.length) {
     const match = ATTRIBUTE.exec(source);
@@ -218,13 +220,13 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
     const value = decoded(match[2] ?? match[3] ?? match[4] ?? '');
     if (value === null || value.includes('<') || value.includes('>')) return null;
     if (name === 'onclick') {
-      goToPage = goToPageTarget(value);
-      if (goToPage === null) return null;
+      fromOnclick = goToPageTarget(value);
+      if (fromOnclick === null) return null;
       continue;
     }
     if (name === 'href' && tag === 'a') {
       if (addressAllowed(value)) out += ` href="${escapedAttribute(value)}"`;
-      else if ((goToPage = goToPageTarget(value, 'href')) === null) return null;
+      else if ((fromHref = goToPageTarget(value, 'href')) === null) return null;
       continue;
     }
     if (name === 'style') {
@@ -242,6 +244,7 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
     if (!kept) return null;
     out += ` ${name}="${escapedAttribute(value)}"`;
   }
+  const goToPage = fromOnclick ?? fromHref;
   if (goToPage !== null) {
     if (seen.has('data-go-to-page')) return null;
     out += ` data-go-to-page="${goToPage}"`;
