@@ -53,9 +53,7 @@ export function loadCultureTable(language: Language = languageInForce()): Promis
 
 /** Starts loading the table that `chooseCultureName` will pick, remembering nothing yet. */
 export function preloadCultureTable(): void {
-  const stored = getItem(StoreKey.cultureName);
-  const name = textOf(getApplicationData(), 'CultureName') ?? (typeof stored === 'string' ? stored : 'en');
-  void loadCultureTable(languageOf(name));
+  void loadCultureTable(languageOf(cultureNameInForce()));
 }
 
 function tableOf(language: Language): CultureTable {
@@ -106,17 +104,15 @@ export function rememberCultureName(cultureName: string): void {
  * definition without one, and "en" is remembered when there is neither.
  */
 export function chooseCultureName(): string {
-  const fromDefinition = textOf(getApplicationData(), 'CultureName');
-  if (fromDefinition !== null) {
-    rememberCultureName(fromDefinition);
-    return fromDefinition;
-  }
+  const name = cultureNameInForce();
+  rememberCultureName(name);
+  return name;
+}
+
+/** The culture name `chooseCultureName` picks, without remembering it. */
+function cultureNameInForce(): string {
   const stored = getItem(StoreKey.cultureName);
-  if (stored === null) {
-    rememberCultureName('en');
-    return 'en';
-  }
-  return typeof stored === 'string' ? stored : 'en';
+  return textOf(getApplicationData(), 'CultureName') ?? (typeof stored === 'string' ? stored : 'en');
 }
 
 /** Writes the UI strings into the fixed screens: every element outside the page area marked `data-ui-string`. */

@@ -107,7 +107,10 @@ export function cleanTextStore(
     const kept = stored;
     const same =
       texts.size === kept.size &&
-      [...texts].every(([key, { text, plain }]) => kept.get(key)?.text === text && kept.get(key)?.plain === plain);
+      [...texts].every(([key, clean]) => {
+        const old = kept.get(key);
+        return old?.text === clean.text && old.plain === clean.plain;
+      });
     if (same) return;
     stored = new Map(texts);
     const record: StoredCleanTexts = { rules, texts: {}, plain: [] };

@@ -2,10 +2,10 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { resolveLocalUrl } from '../platform/files/index';
 import { cleanTextStore, type CleanText } from './cleanMarkup';
-import { goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText } from './markupRules';
+import { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText } from './markupRules';
 import { plainMarkupText } from './plainMarkup';
 
-export { goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText };
+export { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText };
 
 /**
  * Builder markup is sanitized before it enters the document. Layout, inline styles, `data-*`,
@@ -216,11 +216,6 @@ export function setCleanHtml(element: Element, html: string): void {
   element.innerHTML = asCleanHtml(html);
   // After the sanitizer's URI check, which would drop the native shell's capacitor: file URLs.
   if (html.includes(LOCAL_FILES_PATH)) resolveLocalAttributes(element);
-}
-
-/** An attribute text escaped for a double-quoted attribute of markup the runtime writes. */
-export function escapedAttributeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /** The markup with everything that could run code removed, as HTML text with local files resolved for this run. */

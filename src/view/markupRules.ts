@@ -1,7 +1,13 @@
 /**
  * The rules of builder markup that both the sanitizer and the plain-markup fast path apply: the
- * inline page switch and the style filter.
+ * inline page switch and the style filter; and the escaping of the attribute texts the runtime
+ * writes into markup itself.
  */
+
+/** An attribute text escaped for a double-quoted attribute of markup the runtime writes. */
+export function escapedAttributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
 
 export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
 

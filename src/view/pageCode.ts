@@ -47,7 +47,12 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** In idle time, loads the code of every kind the definition uses. */
+let preloadedDefinition: unknown = null;
+
+/** In idle time, loads the code of every kind the definition uses; once per definition in memory. */
 export function preloadDefinitionCode(): void {
-  whenIdle(() => void loadCellKinds(contentTypesOf(pagesOf(getApplicationData()))));
+  const definition = getApplicationData();
+  if (definition === preloadedDefinition) return;
+  preloadedDefinition = definition;
+  whenIdle(() => void loadCellKinds(contentTypesOf(pagesOf(definition))));
 }

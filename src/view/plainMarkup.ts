@@ -1,4 +1,4 @@
-import { goToPageTarget, sanitizeStyleText } from './markupRules';
+import { escapedAttributeText, goToPageTarget, sanitizeStyleText } from './markupRules';
 
 /**
  * The fast path of the markup rules, for what builders write most: well-formed HTML of text,
@@ -197,8 +197,6 @@ function decoded(raw: string): string | null {
   return failed ? null : text;
 }
 
-const escapedAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-
 function addressAllowed(value: string): boolean {
   return ALLOWED_ADDRESS.test(value.replace(ADDRESS_BLANKS, ''));
 }
@@ -225,13 +223,13 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
       continue;
     }
     if (name === 'href' && tag === 'a') {
-      if (addressAllowed(value)) out += ` href="${escapedAttribute(value)}"`;
+      if (addressAllowed(value)) out += ` href="${escapedAttributeText(value)}"`;
       else if ((fromHref = goToPageTarget(value, 'href')) === null) return null;
       continue;
     }
     if (name === 'style') {
       const style = sanitizeStyleText(value);
-      if (style !== '') out += ` style="${escapedAttribute(style)}"`;
+      if (style !== '') out += ` style="${escapedAttributeText(style)}"`;
       continue;
     }
     const kept =
@@ -242,7 +240,7 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
       (DATA_ATTRIBUTE.test(name) && name !== 'data-gallery-link') ||
       ARIA_ATTRIBUTE.test(name);
     if (!kept) return null;
-    out += ` ${name}="${escapedAttribute(value)}"`;
+    out += ` ${name}="${escapedAttributeText(value)}"`;
   }
   const goToPage = fromOnclick ?? fromHref;
   if (goToPage !== null) {
@@ -253,8 +251,11 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
 }
 
 /** Names that would shadow a property of the document or of a form; the sanitizer drops them. */
+let formProbe: HTMLFormElement | null = null;
+
 function nameInUseByDocument(name: string): boolean {
-  return name in document || name in document.createElement('form');
+  formProbe ??= document.createElement('form');
+  return name in document || name in formProbe;
 }
 
 /**
