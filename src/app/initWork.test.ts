@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { HttpError } from '../platform/types';
@@ -34,6 +34,7 @@ const { getApplicationData, getIndexPage, setIndexPage } = await import('../stat
 const { overrideBuildSettings } = await import('../state/buildSettings');
 const resources = await import('../resources/resourceWork');
 const restaurant = await import('../restaurant/restaurantMenuWork');
+const { loadCultureTable } = await import('../localized/cultureResources');
 
 const institutions = [
   { Id: 701, Version: 'v4', Name: 'Spa' },
@@ -61,6 +62,12 @@ let fake: FakePlatform;
 const CHECK = '/Constructor/CheckNewVersion';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const overlayShown = () => document.getElementById('loadingOverlay') !== null;
+
+// A render waits for the UI strings of its language; with every table loaded, the steps below are
+// the only ones a start waits for, however slowly the imports of a busy machine settle.
+beforeAll(async () => {
+  await Promise.all([loadCultureTable('ru'), loadCultureTable('ua')]);
+});
 
 beforeEach(() => {
   calls.length = 0;
