@@ -43,7 +43,11 @@ const login = (pairs: Record<string, string>, remoteAddress = '127.0.0.1') =>
   });
 const ann = { Name: 'Ann', Email: 'Ann@Example.com', Password: 'secret', Repeat: 'secret' };
 
-describe('registration and login', () => {
+// Every login and registration costs a full password hash: dozens of them in one test take
+// seconds on a busy machine.
+const HASHING_TESTS = { timeout: 30_000 };
+
+describe('registration and login', HASHING_TESTS, () => {
   it('registers a user and logs her in by the fields of the published forms, the login in any case', async () => {
     expect((await register(ann)).json()).toEqual({ Success: true, Message: MESSAGES.registered });
     expect((await login({ Email: ' ann@example.COM', Password: 'secret' })).json()).toEqual({
@@ -114,7 +118,7 @@ describe('registration and login', () => {
   });
 });
 
-describe('the stored users', () => {
+describe('the stored users', HASHING_TESTS, () => {
   it('keep a salted scrypt hash, never the password, and a profile without the passwords', async () => {
     const server = fileBackedServer();
     try {

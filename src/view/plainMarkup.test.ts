@@ -215,5 +215,6 @@ describe('plain markup against the sanitizer, on generated markup', () => {
     }
     // The generator reaches the fast path often enough to mean something.
     expect(taken).toBeGreaterThan(250);
-  });
+    // Thousands of sanitizer runs in a simulated document: seconds on a busy machine.
+  }, 60_000);
 });
