@@ -6,6 +6,17 @@ import { goToPage } from './navigation';
 import { pageCodeLoaded, preloadDefinitionCode, whenCurrentPageLoaded } from './pageCode';
 import { pageArea, startShell } from './testing/shell';
 
+// The Ukrainian strings arrive when a test releases them.
+const ukrainian = vi.hoisted(() => {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return { arrived, release: () => release() };
+});
+vi.mock('../localized/ua', async (original) => {
+  await ukrainian.arrived;
+  return original();
+});
+
 // Content types that nothing else registers in this file's run; each test registers its own.
 let nextType = 900;
 const freshType = (): ContentTypeId => nextType++ as ContentTypeId;
@@ -152,6 +163,17 @@ describe('start-up drawing', () => {
     await settle();
     expect(draws).toHaveBeenCalledTimes(1);
     expect(drawn()).toEqual(['second']);
+  });
+
+  it('waits for the UI strings of the language in force before it draws', async () => {
+    startShell({ CultureName: 'uk', Pages: [page(1, [])] } as never, 1);
+    const draws = vi.fn();
+    whenCurrentPageLoaded(draws);
+    await settle();
+    expect(draws).not.toHaveBeenCalled();
+    ukrainian.release();
+    await vi.waitFor(() => expect(draws).toHaveBeenCalledTimes(1));
+    expect(pageCodeLoaded(page(1, []))).toBe(true);
   });
 
   it("loads the code of the definition's other pages in idle time after the first render", async () => {
