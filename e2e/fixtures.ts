@@ -276,4 +276,15 @@ function loginPageOf(definition: Definition): { pageId: number; formId: number }
   return found;
 }
 
+/**
+ * Opens the dropdown menu and waits for its slide to end. An entry moves while the list unfolds,
+ * so a tap aimed during the slide can land on its neighbour on a slow machine.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .locator('#dropdownMenu')
+    .evaluate((list) => Promise.allSettled(list.getAnimations().map((animation) => animation.finished)));
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodeJson } from '../../src/definition/decodeJson';
-import { expect, test, type Definition } from '../fixtures';
+import { expect, openMenu, test, type Definition } from '../fixtures';
 import { openWith, pageById, row } from '../view/helpers';
 
 // Event dates are read on the device's local calendar: the zone and the clock are pinned.
@@ -42,7 +42,7 @@ function withEvents(app: { sampleDefinition(): Definition }): Definition {
 const card = (page: Page, name: string) => page.locator('#pageArea .event-card', { hasText: name });
 
 async function openSchedule(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.locator('#dropdownMenu').getByRole('button', { name: 'Schedule' }).click();
   await expect(page.locator('#favoritesScreen')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, TEST_ACCOUNT, type AppHarness, type Definition } from '../fixtures';
+import { expect, openMenu, test, TEST_ACCOUNT, type AppHarness, type Definition } from '../fixtures';
 import { pageById, publishNewer, row } from '../view/helpers';
 
 const CONTACT = 3415;
@@ -52,11 +52,11 @@ test('a visitor registers, logs in, opens the private page and logs out again', 
   await expect(page.getByRole('heading', { name: 'Welcome to Green Valley' })).toBeVisible();
   expect(await app.storeValue('isLogin')).toBe(true);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.locator('#dropdownMenu').getByRole('button', { name: 'Members' }).click();
   await expect(page.getByRole('heading', { name: 'Club corner' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.locator('#dropdownMenu').getByRole('button', { name: 'Login' }).click();
   await expect(wholeForm(page, 604).getByRole('button', { name: 'Join' })).toBeDisabled();
   await wholeForm(page, 603).getByRole('button', { name: 'Logout' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppHarness, type Definition } from '../fixtures';
+import { expect, openMenu, test, type AppHarness, type Definition } from '../fixtures';
 import { openWith } from '../view/helpers';
 
 /**
@@ -509,7 +509,7 @@ async function openDomainScreens(target: Page, errors: string[]): Promise<void> 
   }
   const menuButton = target.getByRole('button', { name: 'Open menu' });
   if ((await events.count()) > 0 && (await menuButton.isVisible())) {
-    await menuButton.click();
+    await openMenu(target);
     await target.locator('#dropdownMenu').getByRole('button', { name: 'Schedule' }).click();
     await expect(target.locator('#favoritesScreen .event-card')).toHaveCount(await events.count());
     await expectSettled(target, errors);
@@ -532,7 +532,7 @@ for (const { name, change, loggedIn = true } of cases) {
     const menuButton = target.getByRole('button', { name: 'Open menu' });
     const titles = (await menuButton.isVisible()) ? menuTitles(definition) : [];
     for (const title of titles) {
-      await menuButton.click();
+      await openMenu(target);
       const entry = target.locator('#dropdownMenu').getByRole('button', { name: title, exact: true });
       if ((await entry.count()) === 0) {
         // An entry the runtime chose not to draw; the menu must close again all the same.
@@ -572,7 +572,7 @@ test('the sample itself passes the same walk', async ({ app, page: target }) => 
   await install(app, target, definition, true);
   for (const id of [HOME, PLACE, ORDER, EVENTS, CONTACT, LOGIN]) {
     const title = definition.Menu.MenuItems.find((i: Definition) => i.Link === id).Title;
-    await target.getByRole('button', { name: 'Open menu' }).click();
+    await openMenu(target);
     await target.locator('#dropdownMenu').getByRole('button', { name: title, exact: true }).click();
     await expect(target.getByText(marker(id))).toBeVisible();
     await openDomainScreens(target, errors);
@@ -591,7 +591,7 @@ test('a remembered last page that a newer definition no longer has starts on ano
   definition.IsTrackingLastPage = true;
   addMarkers(definition);
   await install(app, target, definition, true);
-  await target.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(target);
   await target.locator('#dropdownMenu').getByRole('button', { name: 'Events', exact: true }).click();
   await expect(target.getByText(marker(EVENTS))).toBeVisible();
   const newer = app.sampleDefinition();

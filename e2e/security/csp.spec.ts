@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, openMenu, test } from '../fixtures';
 import { E2E_APP_DIR } from '../paths';
 import { openWith, pageById, row } from '../view/helpers';
 
@@ -135,7 +135,7 @@ test('the sample app shows every page and its tooltip without a policy violation
   await page.getByText('Open daily').hover();
   await expect(page.getByRole('tooltip')).toHaveText('Kitchen until 21:30');
   for (const item of items) {
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openMenu(page);
     await page.locator('#dropdownMenu').getByRole('button', { name: item.Title }).click();
     await expect(page.locator('[aria-current="page"]')).toHaveText(item.Title);
   }

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, openMenu, test } from '../fixtures';
 import { openWith } from './helpers';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
@@ -39,7 +39,7 @@ for (const position of ['top-left', 'bottom-right', 'left-swipe']) {
     const definition = app.sampleDefinition();
     definition.Menu.Position = position;
     await openWith(app, page, definition, { loggedIn: true });
-    if (!position.endsWith('swipe')) await page.getByRole('button', { name: 'Open menu' }).click();
+    if (!position.endsWith('swipe')) await openMenu(page);
     expect(await runtimeViolations(page)).toEqual([]);
     // The shop page, with its restaurant-menu and booking cells.
     await page

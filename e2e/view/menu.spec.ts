@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, openMenu, test } from '../fixtures';
 import { openWith, pageById, row } from './helpers';
 
 const current = (page: Page) => page.locator('[aria-current="page"]');
@@ -42,7 +42,7 @@ for (const [position, edge, side] of barLayouts) {
     expect(inset).toBe('64px');
 
     await expect(current(page)).toHaveText('Home');
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openMenu(page);
     const list = page.locator('#dropdownMenu');
     await expect(list).toBeVisible();
     const listBox = (await list.boundingBox())!;
@@ -132,7 +132,7 @@ test('in an app without a login form the menu bar shows while nobody is logged i
   for (const form of definition.Forms as { LoginForm: boolean }[]) form.LoginForm = false;
   await openWith(app, page, definition);
   await expect(page.locator('#menuBar')).toBeVisible();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await entry(page, 'Events').click();
   await expect(current(page)).toHaveText('Events');
   await expect(page.locator('#menuBar')).toBeVisible();
@@ -153,13 +153,12 @@ test('an external entry and a link in a text cell open one system-browser window
   const definition = app.sampleDefinition();
   pageById(definition, 3414).Rows = [row([5, 12, '<p>Read <a href="https://example.com/more">more</a></p>'])];
   await openWith(app, page, definition, { loggedIn: true });
-  const menuButton = page.getByRole('button', { name: 'Open menu' });
   for (const name of ['Our place', 'Contact', 'Home', 'Events']) {
-    await menuButton.click();
+    await openMenu(page);
     await entry(page, name).click();
     await expect(current(page)).toHaveText(name);
   }
-  await menuButton.click();
+  await openMenu(page);
   await page.getByRole('link', { name: 'Our website' }).click();
   await page.getByRole('link', { name: 'more' }).click();
   await page.getByRole('link', { name: 'more' }).click();
