@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { HttpError } from '../platform/types';
@@ -12,7 +12,6 @@ vi.mock('../view/MobileView', () => ({ renderCurrentPage: vi.fn(log('render')) }
 vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')) }));
 vi.mock('../view/menu/dropdown', () => ({ hideDropdownMenu: vi.fn() }));
 vi.mock('../view/tooltips', () => ({ activateTooltips: vi.fn() }));
-vi.mock('../view/media/index', () => ({ initYoutube: vi.fn(), setYoutubePlayersHeightAuto: vi.fn() }));
 vi.mock('../forms/render-custom-hide-form', () => ({ createCustomHideForms: vi.fn() }));
 vi.mock('../restaurant/cartWork', () => ({ bindListenerToClickBtn: vi.fn() }));
 vi.mock('../restaurant/restaurantMenuWork', () => ({ checkUpdateRestaurantMenu: vi.fn(log('restaurantCheck')) }));
@@ -34,7 +33,9 @@ const { getApplicationData, getIndexPage, setIndexPage } = await import('../stat
 const { overrideBuildSettings } = await import('../state/buildSettings');
 const resources = await import('../resources/resourceWork');
 const restaurant = await import('../restaurant/restaurantMenuWork');
-const { loadCultureTable } = await import('../localized/cultureResources');
+// A render waits for the UI strings of its language: with every table loaded first, the steps
+// below are the only ones a start waits for, however slowly a busy machine imports them.
+await import('./testing/allCellKinds');
 
 const institutions = [
   { Id: 701, Version: 'v4', Name: 'Spa' },
@@ -62,12 +63,6 @@ let fake: FakePlatform;
 const CHECK = '/Constructor/CheckNewVersion';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const overlayShown = () => document.getElementById('loadingOverlay') !== null;
-
-// A render waits for the UI strings of its language; with every table loaded, the steps below are
-// the only ones a start waits for, however slowly the imports of a busy machine settle.
-beforeAll(async () => {
-  await Promise.all([loadCultureTable('ru'), loadCultureTable('ua')]);
-});
 
 beforeEach(() => {
   calls.length = 0;

@@ -1,10 +1,10 @@
-import { isTrue, numberOf, textOf } from '../definition/index';
+import { isTrue, numberOf } from '../definition/index';
 import { postToServer } from '../net/index';
 import { hideToast, showToast } from '../platform/dialogs';
 import { platform } from '../platform/index';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import type { PushRegistrationOptions } from '../platform/types';
-import { getApplicationData } from '../state/appState';
+import { getApplicationData, serverBase } from '../state/appState';
 import { buildSettings } from '../state/buildSettings';
 import { StoreKey } from '../state/storeKeys';
 
@@ -18,11 +18,6 @@ const NOTICE_OFFSET_PX = 50;
 
 function pushEnabled(): boolean {
   return isTrue(getApplicationData(), 'EnablePushNotification');
-}
-
-/** Every request but the update check goes to `UrlForUpdateApp` as it stands, even when empty. */
-function serverBase(): string {
-  return textOf(getApplicationData(), 'UrlForUpdateApp') ?? '';
 }
 
 function storedText(key: string): string | null {

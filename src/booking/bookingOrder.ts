@@ -1,12 +1,12 @@
 import { whileBusy } from '../view/busyIndicator';
 import { findTimeLine } from '../definition/lookups';
-import { numberOf, textOf } from '../definition/read';
+import { numberOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer } from '../net/index';
 import { now } from '../platform/clock';
 import { showMessage } from '../platform/dialogs';
-import { getItem } from '../platform/keyValueStore';
-import { getApplicationData } from '../state/appState';
+import { getText } from '../platform/keyValueStore';
+import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { bookingEntries, type BookOrder } from './bookingList';
@@ -64,13 +64,8 @@ interface SentBooking {
 
 let sending = false;
 
-function storedText(key: string): string {
-  const value = getItem(key);
-  return typeof value === 'string' ? value : '';
-}
-
 function fillFromForm(entries: readonly BookOrder[]): void {
-  const appId = storedText(StoreKey.applicationId);
+  const appId = getText(StoreKey.applicationId);
   for (const entry of entries) {
     entry.Email = fieldValue('bookingOrderEmail');
     entry.UserName = fieldValue('bookingOrderName');
@@ -164,10 +159,10 @@ function sendBooking(booking: SentBooking, start: string, duration: number, offe
     start,
     bookResourceId: booking.bookResourceId,
     definition,
-    notificationToken: storedText(StoreKey.notificationToken),
+    notificationToken: getText(StoreKey.notificationToken),
     nonce: booking.nonce,
   });
-  whileBusy(postToServer(textOf(definition, 'UrlForUpdateApp') ?? '', '/Booking/CreateOrder', fields))
+  whileBusy(postToServer(serverBase(definition), '/Booking/CreateOrder', fields))
     .then(
       (text) => {
         const answer = parseJsonObject(text);

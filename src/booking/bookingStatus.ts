@@ -2,8 +2,8 @@ import { isRecord, numberOf, textOf, toNumber } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';
-import { getItem, setItem } from '../platform/keyValueStore';
-import { getApplicationData } from '../state/appState';
+import { getItem, getText, setItem } from '../platform/keyValueStore';
+import { serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { findServiceWithTimeLine, type BookDateTime, type BookOrder } from './bookingList';
@@ -89,11 +89,9 @@ export function openBookingStatus(): void {
   }
   showBookingScreen('bookingStatusScreen');
   const request = ++statusRequest;
-  const appId = getItem(StoreKey.applicationId);
-  const definition = getApplicationData();
-  postToServer(textOf(definition, 'UrlForUpdateApp') ?? '', '/Booking/GetConfirmBookOrder', {
+  postToServer(serverBase(), '/Booking/GetConfirmBookOrder', {
     collectionOrderId: records.map((record) => toNumber(record.id) ?? 0),
-    appId: typeof appId === 'string' ? appId : '',
+    appId: getText(StoreKey.applicationId),
   }).then(
     (answer) => {
       const orders = parseJsonObject(answer)?.collectionOrders;

@@ -40,6 +40,13 @@ export function cellsOfPage(page: unknown): Cell[] {
   return rowsOf(page).flatMap(cellsOf);
 }
 
+/** The content types of the cells of `pages`; a cell without a readable type counts as 0. */
+export function contentTypesOf(pages: readonly unknown[]): Set<number> {
+  const types = new Set<number>();
+  for (const page of pages) for (const cell of cellsOfPage(page)) types.add(numberOf(cell, 'ContentTypeId') ?? 0);
+  return types;
+}
+
 export function findPage(def: unknown, id: unknown): Page | null {
   return byId(pagesOf(def), id);
 }

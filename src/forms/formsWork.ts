@@ -1,17 +1,16 @@
 import { findPage } from '../definition/lookups';
-import { textOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { postToServer, parseJsonObject } from '../net/index';
 import { showMessage, showToast } from '../platform/dialogs';
 import { setItem } from '../platform/keyValueStore';
 import { isOnline } from '../platform/network';
-import { getApplicationData, getIndexPage, setIndexPage } from '../state/appState';
+import { getApplicationData, getIndexPage, setIndexPage, serverBase } from '../state/appState';
 import { buildSettings } from '../state/buildSettings';
 import { StoreKey } from '../state/storeKeys';
 import { hideBusyIndicator, showBusyIndicator } from '../view/busyIndicator';
 import { goToPage } from '../view/navigation';
 import { clearFields, emptyPasswords, formPairsOf, KEY, sentValue, uncheckBoxes } from './fields';
-import { isLoggedIn } from './render-form';
+import { isLoggedIn } from '../state/login';
 import { checkValidationAndRequired, type FocusTarget } from './validation';
 
 /** Sending forms: the endpoint by the form's flags, the answer's effect, login and logout. */
@@ -122,7 +121,7 @@ export async function sendForm(form: HTMLFormElement, variant: SendVariant): Pro
   sending.add(form);
   let text: string;
   try {
-    text = await postToServer(textOf(getApplicationData(), 'UrlForUpdateApp') ?? '', PATHS[purpose], formPairsOf(form));
+    text = await postToServer(serverBase(), PATHS[purpose], formPairsOf(form));
   } catch {
     return failed();
   } finally {

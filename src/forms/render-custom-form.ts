@@ -3,7 +3,7 @@ import type { Form } from '../definition/types';
 import { findFormField } from '../definition/lookups';
 import { h } from '../view/dom';
 import { drawFieldBlock } from './fields';
-import { isLoggedIn } from './render-form';
+import { styleAndLock } from './render-form';
 
 /** Marks the content of a single-field cell: its form's `Id` and its field's `Id`. */
 export const CUSTOM_FIELD_CLASS = 'custom-form-field';
@@ -31,12 +31,7 @@ export function renderCustomForm(container: HTMLElement, form: Form, labelStyle:
     [block],
   );
   element.addEventListener('submit', (event) => event.preventDefault());
-  if (labelStyle) element.querySelectorAll('label, legend').forEach((label) => label.setAttribute('style', labelStyle));
-  if (isLoggedIn() && isTrue(form, 'RegistrationForm')) {
-    element
-      .querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')
-      .forEach((control) => (control.disabled = true));
-  }
+  styleAndLock(element, form, labelStyle);
   container.replaceChildren(element);
 }
 

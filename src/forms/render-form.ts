@@ -1,7 +1,8 @@
 import { isTrue, numberOf } from '../definition/read';
 import type { Form } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
-import { getItem } from '../platform/keyValueStore';
+import { getText } from '../platform/keyValueStore';
+import { isLoggedIn } from '../state/login';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { drawFieldBlocks, flagText, sentValue } from './fields';
@@ -25,13 +26,17 @@ export const DEFAULT_SETTINGS: FormCellSettings = {
   buttonPosition: null,
 };
 
-export function isLoggedIn(): boolean {
-  return getItem(StoreKey.isLogin) === true;
-}
-
-function storedText(key: string): string {
-  const value = getItem(key);
-  return typeof value === 'string' ? value : '';
+/**
+ * Gives the labels of a drawn form the builder's label style, and disables every control of a
+ * registration form while a user is logged in.
+ */
+export function styleAndLock(element: HTMLElement, form: Form, labelStyle: string): void {
+  if (labelStyle) element.querySelectorAll('label, legend').forEach((label) => label.setAttribute('style', labelStyle));
+  if (isLoggedIn() && isTrue(form, 'RegistrationForm')) {
+    element
+      .querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')
+      .forEach((control) => (control.disabled = true));
+  }
 }
 
 /** The labels of text-like fields become their fields' placeholders (and accessible names) and are hidden. */
@@ -87,19 +92,12 @@ export function renderForm(container: HTMLElement, form: Form, settings: FormCel
   const element = h('form', { class: 'app-form', novalidate: '', 'data-form-id': String(numberOf(form, 'Id') ?? '') }, [
     sentValue('LoginForm', flagText(form, 'LoginForm')),
     sentValue('RegistrationForm', flagText(form, 'RegistrationForm')),
-    sentValue('NotificationToken', storedText(StoreKey.notificationToken)),
-    sentValue('DeviceId', storedText(StoreKey.applicationId)),
+    sentValue('NotificationToken', getText(StoreKey.notificationToken)),
+    sentValue('DeviceId', getText(StoreKey.applicationId)),
     fields,
     h('div', { class: 'form-buttons' }, [button]),
   ]);
-  if (settings.labelStyle) {
-    element.querySelectorAll('label, legend').forEach((label) => label.setAttribute('style', settings.labelStyle));
-  }
-  if (loggedIn && isTrue(form, 'RegistrationForm')) {
-    element
-      .querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')
-      .forEach((control) => (control.disabled = true));
-  }
+  styleAndLock(element, form, settings.labelStyle);
   applyLayout(element, fields, settings);
   container.replaceChildren(element);
 }

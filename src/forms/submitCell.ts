@@ -4,8 +4,7 @@ import type { Cell } from '../definition/types';
 import type { CellView } from '../view/cellKinds';
 import { setSafeMarkup } from '../view/markup';
 import type { RenderContext } from '../view/renderContext';
-import { submitFormListener } from './formsWork';
-import { isLoggedIn } from './render-form';
+import { isLoggedIn } from '../state/login';
 
 /**
  * A submit cell shows the builder's markup. Its form's button is found by the builder's contract:
@@ -44,10 +43,12 @@ export class SubmitCell implements CellView {
     setSafeMarkup(cellElement, textOf(this.cell, 'Value'));
   }
 
-  /** While a user is logged in, a login form's button logs out and a registration form's is disabled. */
+  /**
+   * While a user is logged in, a login form's button logs out (bound with the page's handlers after
+   * the render) and a registration form's is disabled.
+   */
   placed(cellElement: HTMLElement): void {
     if (!isLoggedIn()) return;
-    let logoutShown = false;
     for (const holder of cellElement.querySelectorAll(HOLDER)) {
       const formId = formIdOf(holder);
       const button = buttonOf(holder);
@@ -57,9 +58,7 @@ export class SubmitCell implements CellView {
       if (isTrue(form, 'LoginForm')) {
         button.textContent = 'Logout';
         button.classList.add('logout-button');
-        logoutShown = true;
       }
     }
-    if (logoutShown) submitFormListener();
   }
 }

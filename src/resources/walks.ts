@@ -1,6 +1,6 @@
-import { getApplicationData } from '../state/appState';
+import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
-import { isRecord, recordsOf, textOf } from '../definition/index';
+import { isRecord, recordsOf } from '../definition/index';
 import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
@@ -11,10 +11,6 @@ import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 import { emptyResources, getResources } from './resourceList';
 
 /** The localisation walks: every file reference pointed at a local copy, every remote link listed. */
-
-function baseUrlOf(definition: unknown): string {
-  return textOf(definition, 'UrlForUpdateApp') ?? '';
-}
 
 function fullWalk(definition: unknown, storePath: string, firstStart: boolean): string[] {
   forgetLocalDirectories();
@@ -30,7 +26,7 @@ function fullWalk(definition: unknown, storePath: string, firstStart: boolean): 
     if (page.BackgroundImagePath !== null && page.BackgroundImagePath !== undefined)
       resourcesOfBackground(page, storePath);
   }
-  const base = baseUrlOf(definition);
+  const base = serverBase(definition);
   if (isRecord(definition) && Array.isArray(definition.Restaurants)) {
     localiseRestaurantMenus(definition.Restaurants, storePath, base);
   }
@@ -85,7 +81,7 @@ export function searchResourcesAndReplacePatch(definition: unknown): string[] {
 export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: string): unknown[] {
   forgetLocalDirectories();
   emptyResources();
-  localiseRestaurantMenus(restaurants, storeTarget(storePath), baseUrlOf(getApplicationData()));
+  localiseRestaurantMenus(restaurants, storeTarget(storePath), serverBase(getApplicationData()));
   const names = new Set(getResources().flatMap((link) => (link === null ? [] : [bareFileName(link)])));
   const stale = getItem(StoreKey.oldResources);
   if (Array.isArray(stale) && names.size > 0) {
@@ -99,6 +95,6 @@ export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: st
 
 /** Localises an `Institutions` list into the current walk's resource list. */
 export function resourcesOfBooking(institutions: unknown[], storePath: string): unknown[] {
-  localiseInstitutions(institutions, storeTarget(storePath), baseUrlOf(getApplicationData()));
+  localiseInstitutions(institutions, storeTarget(storePath), serverBase(getApplicationData()));
   return institutions;
 }

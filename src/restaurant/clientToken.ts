@@ -1,9 +1,9 @@
 import { checkValidationAndRequired, firstRefusal } from '../forms/validation';
-import { numberOf, textOf } from '../definition/read';
+import { numberOf } from '../definition/read';
 import { uiString } from '../localized/cultureResources';
 import { postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';
-import { getApplicationData } from '../state/appState';
+import { getApplicationData, serverBase } from '../state/appState';
 import { scrollTop } from '../view/scroll';
 import { paymentMethodHandler, showNoPaymentMode, showPaymentChoiceMode } from './orderInfoScreen';
 
@@ -14,7 +14,7 @@ export const GET_CLIENT_TOKEN_PATH = '/CustomerBraintree/GetClientToken';
 /** Asks the content server for a client token; resolves with it, trimmed ("" when none is available). */
 export function requestClientToken(): Promise<string> {
   const definition = getApplicationData();
-  return postToServer(textOf(definition, 'UrlForUpdateApp') ?? '', GET_CLIENT_TOKEN_PATH, {
+  return postToServer(serverBase(definition), GET_CLIENT_TOKEN_PATH, {
     projectId: numberOf(definition, 'ProjectId'),
   }).then((text) => text.trim());
 }

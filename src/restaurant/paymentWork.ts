@@ -1,6 +1,6 @@
 import { hideBusyIndicator, showBusyIndicator } from '../view/busyIndicator';
 import { findRestaurant, restaurantMenusOf } from '../definition/lookups';
-import { isTrue, numberOf, recordsOf, textOf } from '../definition/read';
+import { isTrue, numberOf, recordsOf } from '../definition/read';
 import type { RestaurantMenuItem } from '../definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
@@ -8,7 +8,7 @@ import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '
 import { createCardForm } from '../platform/cardForm';
 import { showMessage } from '../platform/dialogs';
 import type { CardFormInstance } from '../platform/types';
-import { getApplicationData } from '../state/appState';
+import { getApplicationData, serverBase } from '../state/appState';
 import { cartLines, emptyCart, getCartCurrency, getCartRestaurantId, type CartLine } from './cart';
 import { cardFormOptions } from './cardFormOptions';
 import { GetClientToken } from './clientToken';
@@ -175,7 +175,7 @@ export function orderBody(nonce: string): FormRecord {
 }
 
 function sendOrder(nonce: string): Promise<void> {
-  const base = textOf(getApplicationData(), 'UrlForUpdateApp') ?? '';
+  const base = serverBase();
   busy = true;
   showBusyIndicator();
   let request: Promise<string>;

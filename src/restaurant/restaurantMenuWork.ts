@@ -1,9 +1,9 @@
-import { recordsOf, textOf, type Restaurant } from '../definition/index';
+import { recordsOf, type Restaurant } from '../definition/index';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { platform } from '../platform/index';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
 import { downloadResources, resourcesOfRestaurantMenus } from '../resources/resourceWork';
-import { getApplicationData } from '../state/appState';
+import { getApplicationData, serverBase } from '../state/appState';
 
 export const CHECK_UPDATE_RESTAURANT_MENU_PATH = '/RestaurantMenu/CheckUpdateRestaurantMenu';
 
@@ -42,8 +42,11 @@ function installRestaurants(restaurants: unknown[], onSettled: () => void): void
  */
 export function checkUpdateRestaurantMenu(isNewVersion: boolean, steps: RestaurantUpdateSteps): Promise<void> {
   const definition = getApplicationData();
-  const base = textOf(definition, 'UrlForUpdateApp') ?? '';
-  return postToServer(base, CHECK_UPDATE_RESTAURANT_MENU_PATH, restaurantMenuVersions(definition)).then(
+  return postToServer(
+    serverBase(definition),
+    CHECK_UPDATE_RESTAURANT_MENU_PATH,
+    restaurantMenuVersions(definition),
+  ).then(
     (text) => {
       const answer = parseJsonObject(text);
       if (answer !== null && answer.IsUpdated === true && Array.isArray(answer.Restaurants)) {

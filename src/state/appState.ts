@@ -1,3 +1,4 @@
+import { textOf } from '../definition/read';
 import type { AppDefinition } from '../definition/types';
 
 /**
@@ -23,4 +24,9 @@ export function getIndexPage(): number {
 
 export function setIndexPage(pageId: number): void {
   indexPage = pageId;
+}
+
+/** The content server of `definition`: every request but the update check goes to `UrlForUpdateApp` as it stands, even when empty. */
+export function serverBase(definition: unknown = applicationData): string {
+  return textOf(definition, 'UrlForUpdateApp') ?? '';
 }

@@ -1,5 +1,5 @@
-import { cellsOfPage, rowsOf } from '../definition/lookups';
-import { isTrue, numberOf } from '../definition/read';
+import { contentTypesOf, rowsOf } from '../definition/lookups';
+import { isTrue } from '../definition/read';
 import type { Page } from '../definition/types';
 import { uiString } from '../localized/cultureResources';
 import { CellContainer } from './CellContainer';
@@ -24,7 +24,7 @@ export class Rows implements View {
     readonly page: Page,
     private readonly context: RenderContext,
   ) {
-    this.contentTypes = new Set(cellsOfPage(page).map((cell) => numberOf(cell, 'ContentTypeId') ?? 0));
+    this.contentTypes = contentTypesOf([page]);
     this.floating = new FloatingButtons(this.contentTypes, context.menuAtBottom);
   }
 

@@ -90,11 +90,11 @@ export function cleanTextStore(
   let stored: Map<string, CleanText> | null = null;
   let pass = 0;
 
-  function cleanText(markup: string): CleanText {
+  function cleanText(markup: string, key?: string): CleanText {
     const known = memory.get(markup);
     if (known !== undefined) return known;
     stored ??= readStored(rules);
-    const text = stored?.get(markupKey(markup)) ?? clean(markup);
+    const text = stored?.get(key ?? markupKey(markup)) ?? clean(markup);
     if (memory.size >= MEMORY_LIMIT) memory.clear();
     memory.set(markup, text);
     return text;
@@ -131,7 +131,8 @@ export function cleanTextStore(
       if (thisPass !== pass) return;
       while (next < unique.length && deadline.timeRemaining() > IDLE_MARGIN_MS) {
         const markup = unique[next++]!;
-        texts.set(markupKey(markup), cleanText(markup));
+        const key = markupKey(markup);
+        texts.set(key, cleanText(markup, key));
       }
       if (next < unique.length) schedule(slice);
       else keep(texts);

@@ -4,6 +4,7 @@ import { resolveLocalUrl } from '../platform/files/index';
 import { cleanTextStore, type CleanText } from './cleanMarkup';
 import { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText } from './markupRules';
 import { plainMarkupText } from './plainMarkup';
+import { trustedTypesFactory, type TrustedTypesPolicy } from './trustedTypesFactory';
 
 export { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText };
 
@@ -160,11 +161,6 @@ export function cleanMarkup(markup: string): CleanText {
   return { text, plain: plainMarkupText(text) === text };
 }
 
-/** The clean text of `markup` (see cleanMarkup). */
-export function cleanMarkupText(markup: string): string {
-  return cleanMarkup(markup).text;
-}
-
 let cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkup);
 
 /** For tests and the bench: forgets this run's clean texts, as a new run would; the kept ones stay in the store. */
@@ -172,23 +168,16 @@ export function startNewRun(): void {
   cleanTexts = cleanTextStore(CLEANING_RULES_VERSION, cleanMarkup);
 }
 
-interface HtmlPolicy {
-  createHTML(text: string): string;
-}
-interface TrustedTypesFactory {
-  createPolicy(name: string, rules: { createHTML: (text: string) => string }): HtmlPolicy;
-}
-
 /**
  * Clean texts enter the document through a policy of their own: they are already what the
  * sanitizer made, and the default policy (trustedTypes.ts) would clean them again by other rules.
  * Only this module holds it, and it is handed nothing but clean texts.
  */
-let cleanTextPolicy: HtmlPolicy | null | undefined;
+let cleanTextPolicy: TrustedTypesPolicy | null | undefined;
 
 function asCleanHtml(text: string): string {
   if (cleanTextPolicy === undefined) {
-    const factory = (window as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
+    const factory = trustedTypesFactory();
     cleanTextPolicy = factory ? factory.createPolicy('clean-builder-markup', { createHTML: (clean) => clean }) : null;
   }
   return cleanTextPolicy ? cleanTextPolicy.createHTML(text) : text;

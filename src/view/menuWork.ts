@@ -3,10 +3,9 @@ import { menuItemsOf } from '../definition/lookups';
 import { isTrue, numberOf, recordOf, textOf } from '../definition/read';
 import type { Menu, MenuItem } from '../definition/types';
 import { openableUrl } from '../platform/browser/index';
-import { getItem } from '../platform/keyValueStore';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { safely } from '../state/safely';
-import { StoreKey } from '../state/storeKeys';
+import { isLoggedIn } from '../state/login';
 import { installLinkRule } from './links';
 import { addListener, hideDropdownMenu, onClickButtonMenu, slideUp } from './menu/dropdown';
 import { FAVORITES, registerMenuEntry, showActivePageInMenu } from './menu/highlight';
@@ -113,7 +112,7 @@ export function createMenu(): void {
   }
   colourMenu(menu, list);
   if (isBarLayout()) {
-    setMenuBarShown(!menuBarFollowsLogin(definition) || getItem(StoreKey.isLogin) === true);
+    setMenuBarShown(!menuBarFollowsLogin(definition) || isLoggedIn());
   }
   const button = document.getElementById('menuButton');
   if (button) button.onclick = () => onClickButtonMenu();

@@ -6,6 +6,7 @@ import { showToast } from '../platform/dialogs';
 import { getItem } from '../platform/keyValueStore';
 import { getApplicationData, setIndexPage } from '../state/appState';
 import { safely } from '../state/safely';
+import { isLoggedIn } from '../state/login';
 import { StoreKey } from '../state/storeKeys';
 import { bindPageHandlers } from './afterRender';
 import { setLastOpenPage } from './lastPage';
@@ -66,7 +67,7 @@ export function goToPage(index: number): void {
   if (!target) return;
   if (isTrue(target, 'IsLocked')) return refuse();
 
-  if (isTrue(target, 'IsPrivate') && getItem(StoreKey.isLogin) !== true) {
+  if (isTrue(target, 'IsPrivate') && !isLoggedIn()) {
     const loginPage = findPage(definition, findLoginPage(definition));
     if (!loginPage) return refuse();
     showToast(uiString('loginPlease'), { position: 'bottom' });

@@ -1,5 +1,4 @@
-import { cellsOfPage, findPage, pagesOf } from '../definition/lookups';
-import { numberOf } from '../definition/read';
+import { contentTypesOf, findPage, pagesOf } from '../definition/lookups';
 import { cultureTableLoaded, loadCultureTable } from '../localized/cultureResources';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { cellKindsSettled, loadCellKinds } from './cellKinds';
@@ -9,12 +8,6 @@ import { cellKindsSettled, loadCellKinds } from './cellKinds';
  * language in force. The start page's code loads before the first render; the rest of what the
  * definition uses loads in idle time after it, so that a page switch normally finds it loaded.
  */
-
-function contentTypesOf(pages: unknown[]): Set<number> {
-  const types = new Set<number>();
-  for (const page of pages) for (const cell of cellsOfPage(page)) types.add(numberOf(cell, 'ContentTypeId') ?? 0);
-  return types;
-}
 
 /** Whether `page` can be drawn now: the code of every kind on it has loaded (or failed), and the UI strings are there. */
 export function pageCodeLoaded(page: unknown): boolean {

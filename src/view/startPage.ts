@@ -1,8 +1,7 @@
 import { findPage, isRecord, isTrue, numberOf, pagesOf } from '../definition/index';
-import { getItem } from '../platform/keyValueStore';
 import { getApplicationData, getIndexPage, setIndexPage } from '../state/appState';
 import { buildSettings } from '../state/buildSettings';
-import { StoreKey } from '../state/storeKeys';
+import { isLoggedIn } from '../state/login';
 import { getLastOpenPage, setLastOpenPage } from './lastPage';
 
 /**
@@ -31,7 +30,7 @@ export function chooseStartPage(): void {
   }
 
   const homePageId = buildSettings().homePageId;
-  if (isRecord(definition.Menu) && getItem(StoreKey.isLogin) === true && findPage(definition, homePageId)) {
+  if (isRecord(definition.Menu) && isLoggedIn() && findPage(definition, homePageId)) {
     setIndexPage(homePageId);
   }
 }

@@ -74,11 +74,6 @@ export function showTooltip(target: HTMLElement, content: string): void {
   stopUpdates ??= autoUpdate(target, box, () => place(target, wanted).catch(hideTooltip));
 }
 
-/** The element whose tooltip is shown, if any. */
-export function tooltipAnchor(): HTMLElement | null {
-  return anchor;
-}
-
 /** Hides the tooltip; nothing happens when none is shown. */
 export function hideTooltip(): void {
   stopUpdates?.();

@@ -1,20 +1,13 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { trustedTypesFactory, type TrustedTypesFactory } from './trustedTypesFactory';
 
 /**
  * The page's Content Security Policy requires Trusted Types for every script sink. The runtime's
- * own builder markup is sanitized into node trees (markup.ts) and never passes a sink as text;
- * the libraries (lightbox, carousel, pickers, card form) write their templates through
+ * own builder markup enters as the clean text markup.ts made of it, through that module's own
+ * policy; the libraries (lightbox, carousel, pickers, card form) write their templates through
  * `innerHTML`. The default policy lets such text in only as DOMPurify has cleaned it, and script
  * addresses only from the app's own origin or over https, where the policy's host list decides.
  */
-
-interface TrustedTypesFactory {
-  readonly defaultPolicy: unknown;
-  createPolicy(
-    name: string,
-    rules: { createHTML?: (input: string) => string; createScriptURL?: (input: string) => string | null },
-  ): unknown;
-}
 
 let purifier: DOMPurify | null = null;
 
@@ -58,4 +51,4 @@ export function installTrustedTypesPolicy(factory: TrustedTypesFactory | undefin
   });
 }
 
-installTrustedTypesPolicy((window as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes);
+installTrustedTypesPolicy(trustedTypesFactory());

@@ -5,6 +5,12 @@ export function getItem(key: string): unknown {
   return platform().store.getItem(key);
 }
 
+/** The text stored under `key`; empty when there is none or the value is not a text. */
+export function getText(key: string): string {
+  const value = getItem(key);
+  return typeof value === 'string' ? value : '';
+}
+
 export function setItem(key: string, value: unknown): void {
   platform().store.setItem(key, value);
 }

@@ -16,6 +16,11 @@ function itemAddress(link: string): string | null {
  * (the other resources, in order) are links to their images, hidden; once placed they open the
  * lightbox, and `initGallaryClick` makes a tap on the cover open it at the first item.
  */
+/** The address a resource's picture is shown and opened from, or null when it has none usable. */
+function addressOf(resource: Resource): string | null {
+  return itemAddress(resolveLocalUrl(textOf(resource, 'Link') ?? ''));
+}
+
 export class GalleryContainer implements View {
   private items: HTMLElement | null = null;
   private readonly links: string[];
@@ -23,8 +28,7 @@ export class GalleryContainer implements View {
   constructor(private readonly resources: Resource[]) {
     this.links = resources
       .filter((r) => !isTrue(r, 'IsGalleryIcon'))
-      .map((r) => resolveLocalUrl(textOf(r, 'Link') ?? ''))
-      .map((link) => itemAddress(link) ?? '')
+      .map((r) => addressOf(r) ?? '')
       .filter((link) => link !== '');
   }
 
@@ -34,7 +38,7 @@ export class GalleryContainer implements View {
 
   draw(): HTMLElement {
     const cover = this.resources.find((r) => isTrue(r, 'IsGalleryIcon'));
-    const coverLink = cover ? itemAddress(resolveLocalUrl(textOf(cover, 'Link') ?? '')) : null;
+    const coverLink = cover ? addressOf(cover) : null;
     const gallery = h('div', { class: 'gallery-container' });
     markGallery(gallery);
     this.items = h(
@@ -61,10 +65,7 @@ export class GalleryContainer implements View {
     gallery.append(
       this.items,
       h('div', { class: 'gallery-cover gallery-cover-layer' }, [
-        h('span', {
-          class: this.links.length > 0 ? 'gallery-loading' : 'gallery-missing-image',
-          'aria-hidden': 'true',
-        }),
+        h('span', { class: 'gallery-loading', 'aria-hidden': 'true' }),
       ]),
     );
     return gallery;
