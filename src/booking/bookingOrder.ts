@@ -8,7 +8,7 @@ import { showMessage } from '../platform/dialogs';
 import { getText } from '../platform/keyValueStore';
 import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
-import { h } from '../view/dom';
+import { h, showElement } from '../view/dom';
 import { bookingEntries, type BookOrder } from './bookingList';
 import { createOrderFields, fillSlots } from './bookingRequest';
 import { addOrderBookingToStore } from './bookingStatus';
@@ -136,8 +136,7 @@ export function BookingOrderHandlers(
 }
 
 function hideCardArea(): void {
-  const area = byId('bookingOrderCardArea');
-  if (area) area.hidden = true;
+  showElement('bookingOrderCardArea', false);
 }
 
 function accepted(booking: SentBooking, answer: Record<string, unknown>): void {

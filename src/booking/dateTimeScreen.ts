@@ -6,6 +6,7 @@ import { uiString } from '../localized/cultureResources';
 import { showMessage } from '../platform/dialogs';
 import { GetClientTokenForBooking } from '../restaurant/clientToken';
 import { getApplicationData } from '../state/appState';
+import { showElement } from '../view/dom';
 import { TotalBookingAmount, bookingEntries } from './bookingList';
 import { BookingOrderHandlers, nonceField, revealConfirmMethod } from './bookingOrder';
 import { workingHoursFor } from './bookingTimes';
@@ -48,8 +49,7 @@ function setPaymentSelectorShown(shown: boolean): void {
   }
   const label = document.querySelector<HTMLElement>('label[for="bookingOrderPayment"]');
   if (label) label.hidden = !shown;
-  const area = byId('bookingOrderCardArea');
-  if (area) area.hidden = true;
+  showElement('bookingOrderCardArea', false);
 }
 
 /** Continue of the date and time screen: its checks in order, then the booking order screen. */

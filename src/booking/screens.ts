@@ -1,3 +1,4 @@
+import { showElement } from '../view/dom';
 import { setMenuBarShown } from '../view/menu/layout';
 import { scrollTop } from '../view/scroll';
 
@@ -31,27 +32,23 @@ export function showBookingScreen(screen: BookingScreen): void {
     menuBarWasShown = bar ? !bar.hidden : null;
   }
   setMenuBarShown(false);
-  const pageArea = byId('pageArea');
-  if (pageArea) pageArea.hidden = true;
+  showElement('pageArea', false);
   for (const id of BOOKING_SCREENS) {
-    const element = byId(id);
-    if (element) element.hidden = id !== screen;
+    showElement(id, id === screen);
   }
   scrollTop();
 }
 
 export function hideBookingScreens(): void {
   for (const id of BOOKING_SCREENS) {
-    const element = byId(id);
-    if (element) element.hidden = true;
+    showElement(id, false);
   }
 }
 
 /** Hides every booking screen and shows the page area and the menu bar again, at the top. */
 export function showPageArea(): void {
   hideBookingScreens();
-  const pageArea = byId('pageArea');
-  if (pageArea) pageArea.hidden = false;
+  showElement('pageArea', true);
   if (menuBarWasShown !== null) setMenuBarShown(menuBarWasShown);
   menuBarWasShown = null;
   scrollTop();

@@ -1,7 +1,7 @@
 import { numberOf, textOf } from '../definition/read';
 import type { EventRecord } from '../definition/types';
 import { resolveLocalUrl } from '../platform/files/index';
-import { h } from '../view/dom';
+import { h, showElement } from '../view/dom';
 import { dateLine, parseEventDate, timeLine } from './eventDates';
 import { favoriteToggle, UpdateFavorite } from './favorites';
 
@@ -10,11 +10,6 @@ import { favoriteToggle, UpdateFavorite } from './favorites';
 const BACK_IMAGE = 'baseimages/events-icons/back-to-events.png';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function show(id: string, shown: boolean): void {
-  const element = byId(id);
-  if (element) element.hidden = !shown;
-}
 
 // Where the profile was opened: the screen to show again and its scroll offset.
 let cameFrom: { screen: 'pageArea' | 'favoritesScreen'; scrollY: number } = { screen: 'pageArea', scrollY: 0 };
@@ -25,8 +20,8 @@ function scrollInstantly(y: number): void {
 
 /** Leaves the profile for the screen it was opened from, at the scroll offset it had. */
 export function backFromEventProfile(): void {
-  show('eventProfileScreen', false);
-  show(cameFrom.screen, true);
+  showElement('eventProfileScreen', false);
+  showElement(cameFrom.screen, true);
   scrollInstantly(cameFrom.scrollY);
 }
 
@@ -74,9 +69,9 @@ export function openEventProfile(event: EventRecord): void {
   const fromFavorites = byId('favoritesScreen')?.hidden === false;
   cameFrom = { screen: fromFavorites ? 'favoritesScreen' : 'pageArea', scrollY: window.scrollY };
   RenderEventProfile(event);
-  show('pageArea', false);
-  show('favoritesScreen', false);
-  show('eventProfileScreen', true);
+  showElement('pageArea', false);
+  showElement('favoritesScreen', false);
+  showElement('eventProfileScreen', true);
   // A new screen starts at its top.
   scrollInstantly(0);
 }

@@ -24,10 +24,21 @@ export function favoriteEvents(): EventRecord[] {
   return events.filter((event) => ids.has(String(event.Id)));
 }
 
-export function isFavoriteEvent(id: unknown): boolean {
+/** The `Id`s under "FavoriteEvents", as numbers. */
+export function favoriteIds(): Set<number> {
   const favorites = getItem(StoreKey.favoriteEvents);
+  const ids = new Set<number>();
+  if (Array.isArray(favorites))
+    for (const favorite of favorites) {
+      const number = toNumber(favorite);
+      if (number !== null) ids.add(number);
+    }
+  return ids;
+}
+
+export function isFavoriteEvent(id: unknown, favorites: ReadonlySet<number> = favoriteIds()): boolean {
   const number = toNumber(id);
-  return number !== null && Array.isArray(favorites) && favorites.some((favorite) => toNumber(favorite) === number);
+  return number !== null && favorites.has(number);
 }
 
 /** Shows a favourite toggle as active or not. */
@@ -36,10 +47,14 @@ function showToggle(toggle: Element, active: boolean): void {
   toggle.setAttribute('aria-pressed', String(active));
 }
 
-/** A favourite toggle for the event `id`, shown in its current state. */
-export function favoriteToggle(id: unknown, className: string): HTMLButtonElement {
+/** A favourite toggle for the event `id`, shown in its current state (`favorites`: the stored ones, read once per list). */
+export function favoriteToggle(
+  id: unknown,
+  className: string,
+  favorites: ReadonlySet<number> = favoriteIds(),
+): HTMLButtonElement {
   const toggle = h('button', { type: 'button', class: `event-favorite ${className}`, 'aria-label': 'Favourite' });
-  showToggle(toggle, isFavoriteEvent(id));
+  showToggle(toggle, isFavoriteEvent(id, favorites));
   return toggle;
 }
 

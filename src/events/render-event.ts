@@ -7,7 +7,7 @@ import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { formatTime12, parseEventDate, weekdayName } from './eventDates';
 import { openEventProfile } from './eventProfile';
-import { favoriteToggle, storedEvents, UpdateFavorite } from './favorites';
+import { favoriteIds, favoriteToggle, storedEvents, UpdateFavorite } from './favorites';
 
 /** Event lists: the events of an Event cell and of the favourites screen, grouped by weekday. */
 
@@ -45,7 +45,7 @@ export function groupByWeekday(events: readonly EventRecord[]): DayGroup[] {
   return groups;
 }
 
-function eventCard(event: EventRecord): HTMLElement {
+function eventCard(event: EventRecord, favorites: ReadonlySet<number>): HTMLElement {
   const id = numberOf(event, 'Id');
   const image = textOf(event, 'ImagePath');
   const start = parseEventDate(event.DateStartString);
@@ -59,16 +59,23 @@ function eventCard(event: EventRecord): HTMLElement {
   return h('article', { class: 'event-card', 'data-event-id': id === null ? '' : String(id) }, [
     imagePanel,
     textPanel,
-    favoriteToggle(id, 'on-card'),
+    favoriteToggle(id, 'on-card', favorites),
   ]);
 }
 
 /** The event list: a day header for each group, then its cards, two side by side. */
 export function buildEventList(events: readonly EventRecord[]): HTMLElement {
   const list = h('div', { class: 'event-list' });
+  const favorites = favoriteIds();
   for (const group of groupByWeekday(events)) {
     if (group.weekday !== null) list.append(h('h2', { class: 'event-day-header' }, [group.weekday]));
-    list.append(h('div', { class: 'event-cards' }, group.events.map(eventCard)));
+    list.append(
+      h(
+        'div',
+        { class: 'event-cards' },
+        group.events.map((event) => eventCard(event, favorites)),
+      ),
+    );
   }
   return list;
 }

@@ -46,18 +46,27 @@ function findReference(markup: string, tag: string, attribute: string, from: num
 }
 
 /**
- * The quoted values of `attribute` inside `tag` elements, in document order, one per element
- * (see findReference): the scan resumes after the next ">".
+ * Hands `visit` the quoted values of `attribute` inside `tag` elements, in document order, one per
+ * element (see findReference), until it returns false: the scan resumes after the next ">".
  */
-export function collectReferences(markup: string, tag: string, attribute: string): string[] {
-  const references: string[] = [];
+function forEachReference(markup: string, tag: string, attribute: string, visit: (reference: string) => boolean): void {
   let position = 0;
   while (position < markup.length && findReference(markup, tag, attribute, position)) {
-    references.push(markup.slice(found.start, found.end));
-    const close = markup.indexOf('>', found.end);
-    if (close === -1) break;
+    const end = found.end;
+    if (!visit(markup.slice(found.start, end))) return;
+    const close = markup.indexOf('>', end);
+    if (close === -1) return;
     position = close + 1;
   }
+}
+
+/** The quoted values of `attribute` inside `tag` elements, in document order, one per element. */
+export function collectReferences(markup: string, tag: string, attribute: string): string[] {
+  const references: string[] = [];
+  forEachReference(markup, tag, attribute, (reference) => {
+    references.push(reference);
+    return true;
+  });
   return references;
 }
 
@@ -92,21 +101,16 @@ export function replacementPathImages(markup: string, resources: unknown, storeP
   // it is found, until every Resource has been given one.
   let result = cleaned;
   let taken = 0;
-  for (let kind = 0; kind < REFERENCE_KINDS.length; kind += 1) {
+  for (let kind = 0; kind < REFERENCE_KINDS.length && taken < resources.length; kind += 1) {
     const [tag, attribute] = REFERENCE_KINDS[kind]!;
-    let position = 0;
-    while (taken < resources.length && position < cleaned.length && findReference(cleaned, tag, attribute, position)) {
-      const { start, end } = found;
-      const reference = cleaned.slice(start, end);
+    forEachReference(cleaned, tag, attribute, (reference) => {
       // The placeholder image takes no Resource.
       if (kind !== 0 || reference !== NO_IMAGE_PLACEHOLDER) {
         result = pointedAtLocalFile(result, reference, resources[taken], storePath);
         taken += 1;
       }
-      const close = cleaned.indexOf('>', end);
-      if (close === -1) break;
-      position = close + 1;
-    }
+      return taken < resources.length;
+    });
   }
   return result;
 }

@@ -21,7 +21,6 @@ export interface CartLine {
 let lines: CartLine[] = [];
 let cartRestaurantId = '';
 let currencyText = '';
-let totalText = '0';
 
 export function cartLines(): readonly CartLine[] {
   return lines;
@@ -35,10 +34,6 @@ export function setCartRestaurantId(id: string): void {
   cartRestaurantId = id;
   const screen = document.getElementById('cartScreen');
   if (screen) screen.dataset.restaurantId = id;
-}
-
-export function getTotalText(): string {
-  return totalText;
 }
 
 export function getCartCurrency(): string {
@@ -98,8 +93,7 @@ export function lineTotalText(line: CartLine): string {
 /** Sets the cart currency again and recomputes the total text. */
 export function refreshTotal(): string {
   currencyText = cartCurrencyOf(cartRestaurantId);
-  totalText = withCurrency(formatMinor(totalMinor()), currencyText);
-  return totalText;
+  return withCurrency(formatMinor(totalMinor()), currencyText);
 }
 
 export function addLine(found: FoundItem): CartLine {
@@ -126,14 +120,8 @@ export function removeLine(itemId: number): void {
   lines = lines.filter((line) => line.itemId !== itemId);
 }
 
-/** Empties the cart after an accepted order: no lines, total "0"; the restaurant id stays. */
+/** Removes every line (after an accepted order, or a confirmed change of restaurant); the restaurant id stays. */
 export function emptyCart(): void {
-  lines = [];
-  totalText = '0';
-}
-
-/** Removes every line: a confirmed change of restaurant. */
-export function removeAllLines(): void {
   lines = [];
 }
 
@@ -142,5 +130,4 @@ export function resetCart(): void {
   lines = [];
   cartRestaurantId = '';
   currencyText = '';
-  totalText = '0';
 }

@@ -4,11 +4,11 @@ import { askYesNo, showToast } from '../platform/dialogs';
 import {
   addLine,
   cartLines,
+  emptyCart,
   findItem,
   findLine,
   getCartRestaurantId,
   refreshTotal,
-  removeAllLines,
   removeLine,
   setCartRestaurantId,
   setCount,
@@ -84,7 +84,7 @@ export async function workToClickBuy(itemId: number): Promise<void> {
     const found = findItem(itemId);
     if (found && cartLines().length > 0 && getCartRestaurantId() !== found.restaurantId) {
       if (await askYesNo(uiString('restConf'))) {
-        removeAllLines();
+        emptyCart();
         document.getElementById('cartItems')?.replaceChildren();
         appendLine(found);
       }

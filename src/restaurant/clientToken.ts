@@ -4,6 +4,7 @@ import { uiString } from '../localized/cultureResources';
 import { postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';
 import { getApplicationData, serverBase } from '../state/appState';
+import { showElement } from '../view/dom';
 import { scrollTop } from '../view/scroll';
 import { paymentMethodHandler, showNoPaymentMode, showPaymentChoiceMode } from './orderInfoScreen';
 
@@ -104,10 +105,8 @@ function openBookingOrderForCash(): void {
   }
   const label = document.querySelector<HTMLElement>('label[for="bookingOrderPayment"]');
   if (label) label.hidden = true;
-  const area = byId('bookingOrderCardArea');
-  if (area) area.hidden = true;
-  const dateTime = byId('dateTimeScreen');
-  if (dateTime) dateTime.hidden = true;
+  showElement('bookingOrderCardArea', false);
+  showElement('dateTimeScreen', false);
   const screen = bookingScreen();
   if (screen) screen.hidden = false;
   scrollTop();
@@ -117,8 +116,7 @@ function followBookingChoice(): void {
   const values = latestBooking;
   if (values === null) return;
   const card = byId<HTMLSelectElement>('bookingOrderPayment')?.value === 'card';
-  const area = byId('bookingOrderCardArea');
-  if (area) area.hidden = !card;
+  showElement('bookingOrderCardArea', card);
   const book = byId<HTMLButtonElement>('bookingOrderBookButton');
   if (book) book.onclick = card ? () => bookingSteps?.submitBookingCardForm() : () => bookWithoutPayment(values);
 }
@@ -147,8 +145,7 @@ export function GetClientTokenForBooking(
         else bookWithoutPayment(values);
         return;
       }
-      const dateTime = byId('dateTimeScreen');
-      if (dateTime) dateTime.hidden = true;
+      showElement('dateTimeScreen', false);
       const screen = bookingScreen();
       if (screen) screen.hidden = false;
       scrollTop();

@@ -7,7 +7,7 @@ import { clockTextOf, datedWindowOpen, isMenuOpenAt, weekdayNamesOf, type Weekda
 
 /** Opening times as the app decides them: every decision reads the clock (`now()`) and the network anew. */
 
-export { CheckRestarauntTime, secondsOfDay } from './openingSchedule';
+export { CheckRestarauntTime } from './openingSchedule';
 
 /** The current local clock time: "12T" before noon, else "24T", then HH:MM:SS (such as 24T14:05:09). */
 export function GetClockTime(): string {
@@ -22,11 +22,6 @@ export function CheckRestarauntTimeForDate(fromHour: unknown, toHour: unknown): 
 /** The weekday names and date marker of the language in force. */
 export function weekdayNames(): WeekdayNames {
   return weekdayNamesOf(cultureRes());
-}
-
-/** Today's weekday name in the language in force. */
-export function todayName(): string {
-  return weekdayNames().weekdays[now().getDay()]!;
 }
 
 export function isMenuOpenNow(menu: RestaurantMenu): boolean {

@@ -1,3 +1,4 @@
+import { showElement } from '../view/dom';
 import { showRestaurantScreen } from './screens';
 
 /**
@@ -33,8 +34,7 @@ function setBuy(action: () => void): void {
 /** Card area and Buy follow the choice the selector holds. */
 function followChoice(): void {
   const card = paymentSelector()?.value === 'card';
-  const area = byId('orderInfoCardArea');
-  if (area) area.hidden = !card;
+  showElement('orderInfoCardArea', card);
   setBuy(card ? () => actions.card() : () => actions.cash());
 }
 
@@ -47,17 +47,14 @@ export function paymentMethodHandler(): void {
 
 /** Shows the order info screen in the payment-choice mode. */
 export function showPaymentChoiceMode(): void {
-  const choice = byId('orderInfoPaymentChoice');
-  if (choice) choice.hidden = false;
+  showElement('orderInfoPaymentChoice', true);
   showRestaurantScreen('orderInfoScreen');
 }
 
 /** Shows the order info screen without payment: no selector, no card area, Buy sends a cash order. */
 export function showNoPaymentMode(): void {
-  const choice = byId('orderInfoPaymentChoice');
-  if (choice) choice.hidden = true;
-  const area = byId('orderInfoCardArea');
-  if (area) area.hidden = true;
+  showElement('orderInfoPaymentChoice', false);
+  showElement('orderInfoCardArea', false);
   const selector = paymentSelector();
   if (selector) selector.onchange = null;
   setBuy(() => actions.cash());

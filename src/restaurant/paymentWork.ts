@@ -213,8 +213,3 @@ function successSequence(): void {
 }
 
 setBuyActions({ cash: () => void clickPlaceAnOrder(), card: () => void submitCardForm() });
-
-/** For tests: whether a card form is current. */
-export function hasCardForm(): boolean {
-  return currentCardForm !== null;
-}

@@ -3,15 +3,12 @@ import { numberOf, textOf } from '../definition/read';
 import type { RestaurantMenuItem } from '../definition/types';
 import { getApplicationData } from '../state/appState';
 import { h } from '../view/dom';
+import { createCarousel, type Carousel } from '../view/media/carousel';
 import { picturesOf, PLACEHOLDER_PICTURE } from './itemPicture';
 import { priceText, withCurrency } from './money';
 import { restaurantText } from './restaurantTexts';
 
 /** The single item screen: one item in full, its pictures in a looping carousel (Swiper, loaded on first use). */
-
-interface Carousel {
-  destroy(): void;
-}
 
 let shownItemId: number | null = null;
 let carousel: Carousel | null = null;
@@ -22,18 +19,6 @@ export function singleItemId(): number | null {
   return shownItemId;
 }
 
-type CarouselModule = typeof import('./swiperCarousel');
-let carouselLoading: Promise<CarouselModule> | null = null;
-
-function loadCarousel(): Promise<CarouselModule> {
-  const loading = (carouselLoading ??= import('./swiperCarousel'));
-  // A failed load (offline without the chunk) is tried again at the next item.
-  loading.catch(() => {
-    if (carouselLoading === loading) carouselLoading = null;
-  });
-  return loading;
-}
-
 function destroyCarousel(): void {
   carouselGeneration += 1;
   carousel?.destroy();
@@ -42,12 +27,14 @@ function destroyCarousel(): void {
 
 function startCarousel(element: HTMLElement, slides: number): void {
   const generation = carouselGeneration;
-  loadCarousel().then(
-    ({ createCarousel }) => {
-      if (generation !== carouselGeneration || !element.isConnected) return;
-      carousel = createCarousel(element, slides);
+  const pagination = element.querySelector<HTMLElement>('.swiper-pagination');
+  // Swiper's own defaults: one slide at a time, no gap.
+  createCarousel(element, { slidesPerView: 1, spaceBetween: 0, pagination, loop: slides > 1 }).then(
+    (created) => {
+      if (generation === carouselGeneration) carousel = created;
+      else created?.destroy();
     },
-    // Without the library the first picture stays on show, as a plain image.
+    // Without the library (a failed load is tried again at the next item) the first picture stays on show, as a plain image.
     () => undefined,
   );
 }

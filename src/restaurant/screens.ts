@@ -1,3 +1,4 @@
+import { showElement } from '../view/dom';
 import { scrollTop } from '../view/scroll';
 
 /**
@@ -12,27 +13,18 @@ export type RestaurantScreen = 'cartScreen' | 'singleItemScreen' | 'orderInfoScr
 const SCREENS: readonly RestaurantScreen[] = ['cartScreen', 'singleItemScreen', 'orderInfoScreen'];
 const MENU_HIDDEN = 'restaurant-screen-shown';
 
-function setHidden(id: string, hidden: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = hidden;
-}
-
 /** Shows one restaurant screen in place of the page area and the menu. */
 export function showRestaurantScreen(screen: RestaurantScreen): void {
-  setHidden('pageArea', true);
+  showElement('pageArea', false);
   document.body.classList.add(MENU_HIDDEN);
-  SCREENS.forEach((id) => setHidden(id, id !== screen));
+  SCREENS.forEach((id) => showElement(id, id === screen));
   scrollTop();
 }
 
 /** Back to the page as it was left: nothing is rendered again. */
 export function goToShopPage(): void {
-  SCREENS.forEach((id) => setHidden(id, true));
-  setHidden('pageArea', false);
+  SCREENS.forEach((id) => showElement(id, false));
+  showElement('pageArea', true);
   document.body.classList.remove(MENU_HIDDEN);
   scrollTop();
-}
-
-export function isScreenShown(screen: RestaurantScreen): boolean {
-  return document.getElementById(screen)?.hidden === false;
 }

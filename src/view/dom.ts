@@ -13,6 +13,12 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/** Shows or hides the element with the id `id`; nothing happens when there is none. */
+export function showElement(id: string, shown: boolean): void {
+  const element = document.getElementById(id);
+  if (element) element.hidden = !shown;
+}
+
 /** A view draws its element, then does what needs the element in the document. */
 export interface View {
   /** The view's element, or null when it draws nothing. */

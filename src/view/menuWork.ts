@@ -11,6 +11,7 @@ import { addListener, hideDropdownMenu, onClickButtonMenu, slideUp } from './men
 import { FAVORITES, registerMenuEntry, showActivePageInMenu } from './menu/highlight';
 import { colourMenu, getPositionMenu, isBarLayout, resetLayout, setMenuBarShown } from './menu/layout';
 import { goToPage, menuBarFollowsLogin } from './navigation';
+import { showElement } from './dom';
 import { scrollTop } from './scroll';
 import { chooseStartPage } from './startPage';
 
@@ -127,18 +128,13 @@ export function clickPageOnDropdownMenu(link: number): void {
   goToPage(link);
 }
 
-function show(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
-}
-
 /** The favourites entry's action: the favourites screen in place of the page, which stays as it was. */
 export function clickPageOnDropdownMenuFavorite(): void {
   slideUp();
-  show('pageArea', false);
-  show('eventProfileScreen', false);
+  showElement('pageArea', false);
+  showElement('eventProfileScreen', false);
   showActivePageInMenu(FAVORITES);
   if (showFavorites) safely(showFavorites);
-  show('favoritesScreen', true);
+  showElement('favoritesScreen', true);
   scrollTop();
 }

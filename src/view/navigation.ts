@@ -17,6 +17,7 @@ import { setMenuBarShown } from './menu/layout';
 import { renderCurrentPage } from './MobileView';
 import { loadPageCode, pageCodeLoaded } from './pageCode';
 import { applyPageStyle } from './pageStyle';
+import { showElement } from './dom';
 import { scrollTop } from './scroll';
 
 /** `goToPage`, the one page switch of the app, with the rules it enforces: locked and private pages. */
@@ -46,11 +47,6 @@ export function menuBarFollowsLogin(definition: unknown): boolean {
 
 function refuse(): void {
   showToast(uiString('lockedPage'), { position: 'bottom' });
-}
-
-function show(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
 }
 
 // The latest page switch asked for; a switch still waiting for its page's code gives way to a later one.
@@ -92,9 +88,9 @@ function switchTo(target: Page, index: number): void {
   setIndexPage(targetId);
   if (isTrue(definition, 'IsTrackingLastPage')) setLastOpenPage(targetId);
 
-  show('pageArea', true);
-  show('eventProfileScreen', false);
-  show('favoritesScreen', false);
+  showElement('pageArea', true);
+  showElement('eventProfileScreen', false);
+  showElement('favoritesScreen', false);
   showActivePageInMenu(targetId);
 
   document.getElementById('pageArea')?.replaceChildren();
