@@ -39,6 +39,8 @@ export interface AppHarness {
   restart(options?: OpenOptions): Promise<void>;
   serverRequests(path?: string): Promise<LoggedRequest[]>;
   clearServerRequests(): Promise<void>;
+  /** A request to the content server's admin interface (`path` from the root), with the admin token. */
+  adminRequest(path: string, method?: 'GET' | 'POST'): Promise<Response>;
   /** URLs the app handed to the system browser. */
   opened(): Promise<string[]>;
   /** Requests that left the page for any host but the app's own (the routed content server included). */
@@ -158,14 +160,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       const loginPage = loginPageOf(published);
       const loginForm = forms.find((form) => form.Id === loginPage?.formId);
       if (!loginPage || !loginForm) throw new Error('the published definition has no login form in a form cell');
-      // A tap on builder markup that switches the page, as the app's own buttons do.
-      await page.evaluate((pageId) => {
-        const link = document.createElement('span');
-        link.setAttribute('data-go-to-page', String(pageId));
-        document.getElementById('pageArea')?.append(link);
-        link.click();
-        link.remove();
-      }, loginPage.pageId);
+      await switchToPage(page, loginPage.pageId);
       const form = page.locator(`form.app-form[data-form-id="${loginForm.Id}"]`);
       for (const field of loginForm.FormFields as Definition[]) {
         const value =
@@ -221,6 +216,9 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       async clearServerRequests() {
         await fetch(`${contentServer.url}/admin/requests`, { method: 'DELETE', headers: admin });
       },
+      adminRequest(path, method = 'GET') {
+        return fetch(`${contentServer.url}${path}`, { method, headers: admin });
+      },
       opened: () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]),
       logIn,
       intercept(path, handler) {
@@ -274,6 +272,17 @@ function loginPageOf(definition: Definition): { pageId: number; formId: number }
         if (cell.ContentTypeId === 12 && forms.some((form) => form.Id === cell.FormId && form.LoginForm === true))
           found = { pageId: page.Id as number, formId: cell.FormId as number };
   return found;
+}
+
+/** A tap on builder markup that switches to the page, as the app's own buttons do. */
+export async function switchToPage(page: Page, pageId: number): Promise<void> {
+  await page.evaluate((id) => {
+    const link = document.createElement('span');
+    link.setAttribute('data-go-to-page', String(id));
+    document.getElementById('pageArea')?.append(link);
+    link.click();
+    link.remove();
+  }, pageId);
 }
 
 /**

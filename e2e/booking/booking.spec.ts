@@ -11,7 +11,6 @@ import {
 } from './helpers';
 
 const CREATE = '/Booking/CreateOrder';
-const ADMIN = { authorization: 'Bearer e2e-admin-token' };
 
 const fieldsOf = (request: LoggedRequest): Record<string, unknown> => request.body;
 
@@ -48,7 +47,7 @@ test.describe('east of UTC, early in the morning', () => {
       request!.rawBody.startsWith('model%5B0%5D%5BBookDateTime%5D%5BStringFromTime%5D=01%2F05%2F2027+10%3A00&'),
     ).toBe(true);
 
-    const bookings = (await (await fetch(`${app.serverUrl}/admin/bookings`, { headers: ADMIN })).json()).bookings;
+    const bookings = (await (await app.adminRequest('/admin/bookings')).json()).bookings;
     expect(bookings).toHaveLength(3);
     // An SMS booking is not kept on the device: the status list has nothing to show.
     await page.locator('#floatingMasterButton').click();
@@ -78,7 +77,7 @@ test.describe('east of UTC, early in the morning', () => {
 
     const requests = await app.serverRequests(CREATE);
     expect(fieldsOf(requests[2]!).start).toBe(`01/05/2027 ${second!.slice(11, 16)}`);
-    const bookings = (await (await fetch(`${app.serverUrl}/admin/bookings`, { headers: ADMIN })).json()).bookings;
+    const bookings = (await (await app.adminRequest('/admin/bookings')).json()).bookings;
     expect(bookings.map((b: { startMinute: number }) => b.startMinute)).toEqual([11 * 60, 10 * 60]);
   });
 
@@ -117,7 +116,7 @@ test.describe('east of UTC, early in the morning', () => {
     await bookBar(page).click();
     await expectMessage(page, 'success');
     expect(new URLSearchParams((await sent).postData() ?? '').get('nonce')).toBe('fake-valid-nonce');
-    const bookings = (await (await fetch(`${app.serverUrl}/admin/bookings`, { headers: ADMIN })).json()).bookings;
+    const bookings = (await (await app.adminRequest('/admin/bookings')).json()).bookings;
     expect(bookings[0]).toMatchObject({ serviceName: 'Massage', paidByCard: true });
   });
 });
@@ -222,12 +221,9 @@ test.describe('west of UTC, late in the evening', () => {
     await expect(status.locator('li').first()).toContainText('Service - Cut');
     await expect(status.locator('li').first()).toContainText('Статус: Pending');
 
-    const bookings = (await (await fetch(`${app.serverUrl}/admin/bookings`, { headers: ADMIN })).json()).bookings;
+    const bookings = (await (await app.adminRequest('/admin/bookings')).json()).bookings;
     const cut = bookings.find((b: { serviceName: string }) => b.serviceName === 'Cut');
-    const confirm = await fetch(`${app.serverUrl}/admin/bookings/${cut.id}/confirm`, {
-      method: 'POST',
-      headers: ADMIN,
-    });
+    const confirm = await app.adminRequest(`/admin/bookings/${cut.id}/confirm`, 'POST');
     expect(confirm.status).toBe(200);
 
     await page.locator('#bookingStatusScreen .back-button').click();

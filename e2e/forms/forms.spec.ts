@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openMenu, test, TEST_ACCOUNT, type AppHarness, type Definition } from '../fixtures';
-import { pageById, publishNewer, row } from '../view/helpers';
+import { pageById, publishNewer, row, seriousViolations } from '../view/helpers';
 
 const CONTACT = 3415;
 const LOGIN = 3416;
@@ -19,9 +18,7 @@ async function closeDialog(page: Page, text: string): Promise<void> {
 
 /** The form data the server stored, as the admin lists it. */
 async function storedSubmissions(app: AppHarness, formId: number): Promise<[string, string][][]> {
-  const response = await fetch(`${app.serverUrl}/admin/forms?projectId=42&formId=${formId}`, {
-    headers: { authorization: 'Bearer e2e-admin-token' },
-  });
+  const response = await app.adminRequest(`/admin/forms?projectId=42&formId=${formId}`);
   const { submissions } = (await response.json()) as { submissions: { fields: [string, string][] }[] };
   return submissions.map((s) => s.fields);
 }
@@ -251,27 +248,6 @@ function everyKindDefinition(app: AppHarness): Definition {
   return definition;
 }
 
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async (include) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: unknown,
-          ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run({ include: [[include]] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, scope);
-}
-
 test('every field kind has a real label, the proper input type and no serious accessibility fault', async ({
   app,
   page,
@@ -301,7 +277,7 @@ test('every field kind has a real label, the proper input type and no serious ac
     'placeholder',
     'Field of kind 7',
   );
-  expect(await seriousViolations(page, '#pageArea')).toEqual([]);
+  expect(await seriousViolations(page, { include: [['#pageArea']] })).toEqual([]);
 
   await page.getByRole('button', { name: 'Send all' }).click();
   await closeDialog(page, 'Please fill in all required fields!');

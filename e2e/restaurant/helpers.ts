@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { AppHarness, Definition } from '../fixtures';
+import { openMenu } from '../../src/restaurant/testFixtures';
 import { openWith, pageById, row, startOn } from '../view/helpers';
 
 /** The sample's order page. */
 export const ORDER_PAGE = 3413;
-export const ADMIN_TOKEN = 'e2e-admin-token';
 
 export const item = (Id: number, Price: number | string, RestaurantMenuId: number): Definition => ({
   Id,
@@ -16,18 +16,9 @@ export const item = (Id: number, Price: number | string, RestaurantMenuId: numbe
   RestaurantMenuImages: [],
 });
 
-export const menu = (Id: number, RestaurantId: number, items: Definition[], members: Definition = {}): Definition => ({
-  Id,
-  Name: `Menu ${Id}`,
-  Version: 1,
-  RestaurantId,
-  Currency: 'UAH',
-  IsOnline: false,
-  UseDateTime: false,
-  DateTimeRestaurantMenu: [],
-  RestaurantMenuItems: items,
-  ...members,
-});
+/** A menu that is always open and offline-capable, as the unit tests build it. */
+export const menu = (Id: number, RestaurantId: number, items: Definition[], members: Definition = {}): Definition =>
+  openMenu(Id, RestaurantId, items, members);
 
 /** Two restaurants that are always open: the first takes cards, the second cash only. */
 export const cardAndCash = (): Definition[] => [
@@ -77,9 +68,7 @@ export async function dismissMessage(page: Page): Promise<string> {
 }
 
 export async function storedOrders(app: AppHarness): Promise<Definition[]> {
-  const response = await fetch(`${app.serverUrl}/admin/orders`, {
-    headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
-  });
+  const response = await app.adminRequest('/admin/orders');
   return ((await response.json()) as { orders: Definition[] }).orders;
 }
 

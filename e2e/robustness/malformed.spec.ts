@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMenu, test, type AppHarness, type Definition } from '../fixtures';
+import { expect, openMenu, switchToPage, test, type AppHarness, type Definition } from '../fixtures';
 import { openWith } from '../view/helpers';
 
 /**
@@ -394,17 +394,6 @@ function pageOfTitle(definition: Definition, title: string): Definition | undefi
   return pagesOf(definition).find((p) => p && Number(p.Id) === Number(item?.Link));
 }
 
-/** A tap on builder markup that switches to the page. */
-async function switchTo(target: Page, pageId: number): Promise<void> {
-  await target.evaluate((id) => {
-    const link = document.createElement('span');
-    link.setAttribute('data-go-to-page', String(id));
-    document.getElementById('pageArea')?.append(link);
-    link.click();
-    link.remove();
-  }, pageId);
-}
-
 /** The ISO date `days` from today. */
 const inDays = (days: number): string => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 
@@ -552,7 +541,7 @@ for (const { name, change, loggedIn = true } of cases) {
       for (const shown of pagesOf(definition)) {
         if (!shown || typeof shown.Id !== 'number' || shown.IsLocked === true || !Array.isArray(shown.Rows)) continue;
         if (shown.IsPrivate === true && !loggedIn) continue;
-        await switchTo(target, shown.Id);
+        await switchToPage(target, shown.Id);
         await expect(target.getByText(marker(shown.Id))).toBeVisible();
         await expectSettled(target, errors);
         await openDomainScreens(target, errors);

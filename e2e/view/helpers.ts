@@ -1,5 +1,33 @@
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AppHarness, Definition } from '../fixtures';
+
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+
+/** The serious and critical accessibility findings of axe over `context`, one line each. */
+export async function seriousViolations(page: Page, context: unknown, options: unknown = {}): Promise<string[]> {
+  // The page's policy refuses script tags that are not its own; the checker is evaluated instead.
+  await page.evaluate(axeSource);
+  return page.evaluate(
+    async ([included, chosen]) => {
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (
+              context: unknown,
+              options: unknown,
+            ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+          };
+        }
+      ).axe;
+      const result = await axe.run(included, chosen);
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    },
+    [context, options] as const,
+  );
+}
 
 let version = 1;
 

@@ -8,7 +8,6 @@ const STATUS = {
   NOT_FOUND: 404,
   CONFLICT: 409,
   TOO_MANY_REQUESTS: 429,
-  NOT_IMPLEMENTED: 501,
 } as const;
 
 export type ErrorCode = keyof typeof STATUS;
@@ -32,7 +31,6 @@ export const notFound = (): ServerError => new ServerError('NOT_FOUND', 'not fou
 export const forbidden = (message: string): ServerError => new ServerError('FORBIDDEN', message);
 export const conflict = (message: string): ServerError => new ServerError('CONFLICT', message);
 export const tooManyRequests = (message: string): ServerError => new ServerError('TOO_MANY_REQUESTS', message);
-export const notImplemented = (): ServerError => new ServerError('NOT_IMPLEMENTED', 'not implemented yet');
 
 function byteSize(bytes: number): string {
   return bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${Math.round(bytes / 1024)} KiB`;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isRecord } from '../../src/definition/read';
 import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import { bookIfFree, confirmationsOf, type NewBooking } from '../store/bookings';
@@ -9,8 +10,6 @@ import { contractRoute, RECORD_LIST_FIELD, TEXT_FIELD, type ServerContext } from
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/definition/read';
+
 /**
  * The slot rules of the reference server, from what it published: the time line's working hours
  * for the booked weekday, the services' durations and the bookings already taken that day.
@@ -11,9 +13,6 @@ export const OFFER_STEP_MINUTES = 15;
 export const MAX_OFFERS = 6;
 
 type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A calendar day and the start minute of a `start` field: MM/DD/YYYY and HH:mm after a blank. */
 export function parseStart(text: string): { day: string; weekday: string; minute: number } | null {

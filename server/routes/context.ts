@@ -12,8 +12,8 @@ export interface ServerContext {
   filesDir: string;
   /** Bounds how many application ids one client address may obtain. */
   applicationIdLimiter: RateLimiter;
-  /** The card form's client token handed to the app; absent or empty: cards are not taken. */
-  braintreeClientToken?: string;
+  /** The card form's client token handed to the app; empty: cards are not taken. */
+  braintreeClientToken: string;
 }
 
 export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;

@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '../../src/definition/read';
 import { cultureTables, languageOf } from '../../src/localized/cultureTables';
 import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/restaurant/openingSchedule';
 import { priceToMinor } from '../../src/restaurant/money';
@@ -33,13 +34,6 @@ interface PublishedItem {
   menu: Record<string, unknown>;
   restaurant: Record<string, unknown>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const recordsOf = (record: unknown, member: string): Record<string, unknown>[] => {
-  const value = isRecord(record) ? record[member] : undefined;
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-};
 
 function publishedItems(restaurants: unknown): Map<number, PublishedItem> {
   const items = new Map<number, PublishedItem>();

@@ -8,6 +8,6 @@ import { contractRoute, sendPlainText, TEXT_FIELD, type ServerContext } from './
  */
 export function customerBraintreeRoutes(app: FastifyInstance, context: ServerContext): void {
   contractRoute(app, '/CustomerBraintree/GetClientToken', { projectId: TEXT_FIELD }, (_fields, reply) =>
-    sendPlainText(reply, context.braintreeClientToken ?? ''),
+    sendPlainText(reply, context.braintreeClientToken),
   );
 }

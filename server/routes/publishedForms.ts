@@ -1,3 +1,4 @@
+import { isRecord } from '../../src/definition/read';
 import { currentDefinition } from '../store/definitions';
 import type { ContentDatabase } from '../store/database';
 
@@ -17,10 +18,6 @@ export interface PublishedForm {
 }
 
 export const FieldKind = { Text: 4, Email: 6, Phone: 7, Password: 11 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fieldOf(value: Record<string, unknown>): PublishedField {
   return {

@@ -59,7 +59,7 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
     ContentId: TEXT_FIELD,
     Nonce: TEXT_FIELD,
   };
-  contractRoute(app, '/RestaurantMenu/CreateOrder', orderFields, (fields, reply) =>
-    sendJsonText(reply, JSON.stringify(createOrder(context.db, fields, { now: new Date() }))),
+  contractRoute(app, '/RestaurantMenu/CreateOrder', orderFields, (fields) =>
+    createOrder(context.db, fields, { now: new Date() }),
   );
 }

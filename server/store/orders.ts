@@ -1,6 +1,4 @@
-import type Database from 'better-sqlite3';
-
-type ContentDatabase = Database.Database;
+import type { ContentDatabase } from './database';
 
 /** Restaurant orders as the server priced and stored them, with their lines. */
 
