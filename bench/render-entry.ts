@@ -2,7 +2,7 @@
 import createDOMPurify from 'dompurify';
 import '../src/app/registerCells';
 import { setApplicationData, setIndexPage } from '../src/state/appState';
-import type { AppDefinition, Page } from '../src/definition/types';
+import type { AppDefinition, Page } from '../src/shared/definition/types';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
 import { renderCurrentPage } from '../src/view/MobileView';

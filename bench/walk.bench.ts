@@ -3,11 +3,11 @@
  * JSON.parse of the same text. Run: npx tsx bench/walk.bench.ts
  */
 import { performance } from 'node:perf_hooks';
-import { encodeJson } from '../src/definition/decodeJson';
+import { encodeJson } from '../src/shared/definition/decodeJson';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
 import { setApplicationData } from '../src/state/appState';
-import type { AppDefinition } from '../src/definition/types';
+import type { AppDefinition } from '../src/shared/definition/types';
 import { searchResourcesAndReplacePatch } from '../src/resources/walks';
 import { StoreKey } from '../src/state/storeKeys';
 

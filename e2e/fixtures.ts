@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startServer } from '../server/app';
-import { replaceData } from '../src/definition/replaceData';
+import { replaceData } from '../src/shared/definition/replaceData';
 import { CONTENT_SERVER, E2E_APP_DIR, E2E_DIR } from './paths';
 
 /** A definition as JSON: tests change it freely before publishing. */

@@ -1,5 +1,5 @@
 // The same bare-name rule as the runtime's, so a name one side takes the other takes too.
-export { isSafeFileName } from '../src/resources/safeFileName';
+export { isSafeFileName } from '../src/shared/safeFileName';
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',

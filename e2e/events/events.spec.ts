@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { encodeJson } from '../../src/definition/decodeJson';
+import { encodeJson } from '../../src/shared/definition/decodeJson';
 import { expect, openMenu, test, type Definition } from '../fixtures';
 import { openWith, pageById, row } from '../view/helpers';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { encodeJson } from '../../src/definition/decodeJson';
+import { encodeJson } from '../../src/shared/definition/decodeJson';
 import { expect, test, type AppHarness, type Definition } from '../fixtures';
 import { CONTENT_SERVER } from '../paths';
 import { openWith, pageById, row } from '../view/helpers';

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { fileNamesOf } from '../../server/publish/definitionFiles';
-import { decodeJson } from '../../src/definition/decodeJson';
-import { replaceData } from '../../src/definition/replaceData';
+import { decodeJson } from '../../src/shared/definition/decodeJson';
+import { replaceData } from '../../src/shared/definition/replaceData';
 import { encodePng } from './png';
 
 const root = resolve(import.meta.dirname, '../..');

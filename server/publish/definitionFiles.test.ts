@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../../src/definition/decodeJson';
+import { encodeJson } from '../../src/shared/definition/decodeJson';
 import { definition } from '../testing/helpers';
 import { fileNamesOf } from './definitionFiles';
 

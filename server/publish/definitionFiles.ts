@@ -1,5 +1,5 @@
-import { decodeJson } from '../../src/definition/decodeJson';
-import { isRecord, numberOf, recordsOf, textOf } from '../../src/definition/read';
+import { decodeJson } from '../../src/shared/definition/decodeJson';
+import { isRecord, numberOf, recordsOf, textOf } from '../../src/shared/definition/read';
 
 /** The text after the last "/" of a link: the name the file has on the device and on this server. */
 export function bareName(link: string): string {

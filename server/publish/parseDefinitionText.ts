@@ -1,4 +1,4 @@
-import { replaceData } from '../../src/definition/replaceData';
+import { replaceData } from '../../src/shared/definition/replaceData';
 import { DefinitionError } from './validateDefinition';
 
 /**

@@ -1,5 +1,5 @@
-import { numberOf, recordsOf } from '../../src/definition/read';
-import { replaceData } from '../../src/definition/replaceData';
+import { numberOf, recordsOf } from '../../src/shared/definition/read';
+import { replaceData } from '../../src/shared/definition/replaceData';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, saveDefinition, type InstitutionVersion, type MenuVersion } from '../store/definitions';
 import { compareVersions, parseVersion, versionText } from '../versions';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isRecord } from '../../src/definition/read';
+import { isRecord } from '../../src/shared/definition/read';
 import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import { bookIfFree, confirmationsOf, type NewBooking } from '../store/bookings';

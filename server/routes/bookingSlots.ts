@@ -1,4 +1,4 @@
-import { isRecord } from '../../src/definition/read';
+import { isRecord } from '../../src/shared/definition/read';
 
 /**
  * The slot rules of the reference server, from what it published: the time line's working hours

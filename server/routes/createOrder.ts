@@ -1,7 +1,7 @@
-import { isRecord, recordsOf } from '../../src/definition/read';
-import { cultureTables, languageOf } from '../../src/localized/cultureTables';
-import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/restaurant/openingSchedule';
-import { priceToMinor } from '../../src/restaurant/money';
+import { isRecord, recordsOf } from '../../src/shared/definition/read';
+import { cultureTables, languageOf } from '../../src/shared/localized/cultureTables';
+import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/shared/openingSchedule';
+import { priceToMinor } from '../../src/shared/money';
 import { listField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';

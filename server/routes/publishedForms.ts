@@ -1,4 +1,4 @@
-import { isRecord } from '../../src/definition/read';
+import { isRecord } from '../../src/shared/definition/read';
 import { currentDefinition } from '../store/definitions';
 import type { ContentDatabase } from '../store/database';
 

@@ -1,5 +1,5 @@
 import './registerCells';
-import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../definition/index';
+import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../shared/definition/index';
 import { preloadCultureTable, rememberCultureName } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { HttpError } from '../platform/types';

@@ -1,4 +1,4 @@
-import { isTrue, numberOf } from '../definition/index';
+import { isTrue, numberOf } from '../shared/definition/index';
 import { postToServer } from '../net/index';
 import { hideToast, showToast } from '../platform/dialogs';
 import { platform } from '../platform/index';

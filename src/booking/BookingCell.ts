@@ -1,6 +1,6 @@
-import { findInstitution } from '../definition/lookups';
-import { isTrue, numberOf } from '../definition/read';
-import type { Cell } from '../definition/types';
+import { findInstitution } from '../shared/definition/lookups';
+import { isTrue, numberOf } from '../shared/definition/read';
+import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
 import type { RenderContext } from '../view/renderContext';

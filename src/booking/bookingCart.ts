@@ -1,4 +1,4 @@
-import { textOf } from '../definition/read';
+import { textOf } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
 import { askYesNo, showMessage, showToast } from '../platform/dialogs';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../app/testing/allCellKinds';
-import type { AppDefinition, Page } from '../definition/types';
+import type { AppDefinition, Page } from '../shared/definition/types';
 import { initEnCulture, initRuCulture } from '../localized/cultureResources';
 import type { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';

@@ -1,6 +1,6 @@
-import { numberOf, recordsOf, textOf, toNumber } from '../definition/read';
-import type { BookResource, BookService } from '../definition/types';
-import { institutionsOf } from '../definition/lookups';
+import { numberOf, recordsOf, textOf, toNumber } from '../shared/definition/read';
+import type { BookResource, BookService } from '../shared/definition/types';
+import { institutionsOf } from '../shared/definition/lookups';
 import { getApplicationData } from '../state/appState';
 
 /**

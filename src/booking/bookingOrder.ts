@@ -1,6 +1,6 @@
 import { whileBusy } from '../view/busyIndicator';
-import { findTimeLine } from '../definition/lookups';
-import { numberOf } from '../definition/read';
+import { findTimeLine } from '../shared/definition/lookups';
+import { numberOf } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer } from '../net/index';
 import { now } from '../platform/clock';

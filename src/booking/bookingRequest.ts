@@ -1,4 +1,4 @@
-import { numberOf } from '../definition/read';
+import { numberOf } from '../shared/definition/read';
 import type { FormRecord } from '../net/index';
 import type { BookOrder } from './bookingList';
 import { parseEndDataTime } from './bookingTimes';

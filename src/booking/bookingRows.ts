@@ -1,5 +1,5 @@
-import { isTrue, numberOf, recordsOf, textOf } from '../definition/read';
-import type { BookDay, BookResource, BookService } from '../definition/types';
+import { isTrue, numberOf, recordsOf, textOf } from '../shared/definition/read';
+import type { BookDay, BookResource, BookService } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { resolveLocalUrl } from '../platform/files';
 import { h } from '../view/dom';

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf, toNumber } from '../definition/read';
+import { isRecord, numberOf, textOf, toNumber } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';

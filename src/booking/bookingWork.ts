@@ -1,4 +1,4 @@
-import { findTimeLine } from '../definition/lookups';
+import { findTimeLine } from '../shared/definition/lookups';
 import { getApplicationData } from '../state/appState';
 import { clearBookingList } from './bookingCart';
 import { hideBookingScreens, showBookingScreen, showPageArea } from './screens';

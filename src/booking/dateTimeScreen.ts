@@ -1,6 +1,6 @@
-import { findTimeLine, institutionsOf } from '../definition/lookups';
-import { isTrue, numberOf, recordsOf } from '../definition/read';
-import type { BookResource } from '../definition/types';
+import { findTimeLine, institutionsOf } from '../shared/definition/lookups';
+import { isTrue, numberOf, recordsOf } from '../shared/definition/read';
+import type { BookResource } from '../shared/definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
 import { showMessage } from '../platform/dialogs';

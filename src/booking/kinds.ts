@@ -1,5 +1,5 @@
 import './booking.css';
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { setBookingPaymentSteps } from '../restaurant/clientToken';
 import { addAfterRenderStep } from '../view/afterRender';

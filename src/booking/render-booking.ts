@@ -1,5 +1,5 @@
-import { numberOf, recordsOf, textOf } from '../definition/read';
-import type { BookResource, Institution } from '../definition/types';
+import { numberOf, recordsOf, textOf } from '../shared/definition/read';
+import type { BookResource, Institution } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { h } from '../view/dom';
 import { addListenerToClickBookService, bindBookButtons } from './bookingListeners';

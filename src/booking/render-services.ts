@@ -1,5 +1,5 @@
-import { textOf } from '../definition/read';
-import type { BookResource } from '../definition/types';
+import { textOf } from '../shared/definition/read';
+import type { BookResource } from '../shared/definition/types';
 import { h } from '../view/dom';
 import { addListenerToClickBookService, bindBookButtons } from './bookingListeners';
 import { line, pictureOf, serviceRow, servicesOf, windowLines, workingHoursLines } from './bookingRows';

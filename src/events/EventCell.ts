@@ -1,4 +1,4 @@
-import type { Cell } from '../definition/types';
+import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
 import { mountEventCell } from './render-event';

@@ -1,4 +1,4 @@
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { lazyKind, registerCellKind } from '../view/cellKinds';
 import { registerFavoritesScreen } from '../view/menuWork';
 

@@ -1,5 +1,5 @@
-import { numberOf, textOf } from '../definition/read';
-import type { EventRecord } from '../definition/types';
+import { numberOf, textOf } from '../shared/definition/read';
+import type { EventRecord } from '../shared/definition/types';
 import { resolveLocalUrl } from '../platform/files/index';
 import { h, showElement } from '../view/dom';
 import { dateLine, parseEventDate, timeLine } from './eventDates';

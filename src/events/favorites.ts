@@ -1,5 +1,5 @@
-import { isRecord, numberOf, toNumber } from '../definition/read';
-import type { EventRecord } from '../definition/types';
+import { isRecord, numberOf, toNumber } from '../shared/definition/read';
+import type { EventRecord } from '../shared/definition/types';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Menu } from '../definition/types';
+import type { Menu } from '../shared/definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { clickPageOnDropdownMenuFavorite, createMenu } from '../view/menuWork';
 import { startShell } from '../view/testing/shell';

@@ -1,5 +1,5 @@
 import './events.css';
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { registerCellKind } from '../view/cellKinds';
 import { registerFavoritesScreen } from '../view/menuWork';
 import { EventCell } from './EventCell';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson } from '../definition/decodeJson';
-import type { Cell, EventRecord } from '../definition/types';
+import { encodeJson } from '../shared/definition/decodeJson';
+import type { Cell, EventRecord } from '../shared/definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { startShell, tap } from '../view/testing/shell';
 import { backFromEventProfile } from './eventProfile';

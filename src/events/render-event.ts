@@ -1,6 +1,6 @@
-import { decodeJson } from '../definition/decodeJson';
-import { numberOf, textOf, toNumber } from '../definition/read';
-import type { Cell, EventRecord } from '../definition/types';
+import { decodeJson } from '../shared/definition/decodeJson';
+import { numberOf, textOf, toNumber } from '../shared/definition/read';
+import type { Cell, EventRecord } from '../shared/definition/types';
 import { resolveLocalUrl } from '../platform/files/index';
 import { setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';

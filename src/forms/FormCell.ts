@@ -1,6 +1,6 @@
-import { findForm, findFormField } from '../definition/lookups';
-import { numberOf, textOf } from '../definition/read';
-import type { Cell } from '../definition/types';
+import { findForm, findFormField } from '../shared/definition/lookups';
+import { numberOf, textOf } from '../shared/definition/read';
+import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
 import { sanitizeStyleText } from '../view/markup';

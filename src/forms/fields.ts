@@ -1,5 +1,5 @@
-import { isTrue, numberOf, recordsOf, textOf } from '../definition/read';
-import type { FieldOption, Form, FormField } from '../definition/types';
+import { isTrue, numberOf, recordsOf, textOf } from '../shared/definition/read';
+import type { FieldOption, Form, FormField } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { h } from '../view/dom';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../app/testing/allCellKinds';
-import type { AppDefinition, Cell, Form, FormField } from '../definition/types';
+import type { AppDefinition, Cell, Form, FormField } from '../shared/definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';
 import { getIndexPage } from '../state/appState';

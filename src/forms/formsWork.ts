@@ -1,4 +1,4 @@
-import { findPage } from '../definition/lookups';
+import { findPage } from '../shared/definition/lookups';
 import { uiString } from '../localized/cultureResources';
 import { postToServer, parseJsonObject } from '../net/index';
 import { showMessage, showToast } from '../platform/dialogs';
@@ -10,7 +10,7 @@ import { StoreKey } from '../state/storeKeys';
 import { hideBusyIndicator, showBusyIndicator } from '../view/busyIndicator';
 import { goToPage } from '../view/navigation';
 import { clearFields, emptyPasswords, formPairsOf, KEY, sentValue, uncheckBoxes } from './fields';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from '../view/login';
 import { checkValidationAndRequired, type FocusTarget } from './validation';
 
 /** Sending forms: the endpoint by the form's flags, the answer's effect, login and logout. */

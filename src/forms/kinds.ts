@@ -1,5 +1,5 @@
 import './forms.css';
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';
 import { CustomFormFieldCell, FormCell } from './FormCell';

@@ -1,6 +1,6 @@
-import { isTrue, numberOf, textOf } from '../definition/read';
-import type { Form } from '../definition/types';
-import { findFormField } from '../definition/lookups';
+import { isTrue, numberOf, textOf } from '../shared/definition/read';
+import type { Form } from '../shared/definition/types';
+import { findFormField } from '../shared/definition/lookups';
 import { h } from '../view/dom';
 import { drawFieldBlock } from './fields';
 import { styleAndLock } from './render-form';

@@ -1,6 +1,6 @@
-import { formsOf } from '../definition/lookups';
-import { numberOf } from '../definition/read';
-import type { Form } from '../definition/types';
+import { formsOf } from '../shared/definition/lookups';
+import { numberOf } from '../shared/definition/read';
+import type { Form } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import { h } from '../view/dom';
 import { drawFieldBlocks, flagText, isToggle, KEY, sentControls, sentValue } from './fields';

@@ -1,8 +1,8 @@
-import { isTrue, numberOf } from '../definition/read';
-import type { Form } from '../definition/types';
+import { isTrue, numberOf } from '../shared/definition/read';
+import type { Form } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { getText } from '../platform/keyValueStore';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from '../view/login';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { drawFieldBlocks, flagText, sentValue } from './fields';

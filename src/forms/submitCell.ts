@@ -1,10 +1,10 @@
-import { findForm } from '../definition/lookups';
-import { isTrue, textOf } from '../definition/read';
-import type { Cell } from '../definition/types';
+import { findForm } from '../shared/definition/lookups';
+import { isTrue, textOf } from '../shared/definition/read';
+import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { setSafeMarkup } from '../view/markup';
 import type { RenderContext } from '../view/renderContext';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from '../view/login';
 
 /**
  * A submit cell shows the builder's markup. Its form's button is found by the builder's contract:

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { setApplicationData } from '../state/appState';
 import { cultureRes, cultureTableLoaded, initCulture, loadCultureTable, preloadCultureTable } from './cultureResources';
-import { en } from './en';
-import { ua } from './ua';
+import { en } from '../shared/localized/en';
+import { ua } from '../shared/localized/ua';
 
 describe('the UI strings of a language other than English', () => {
   it('are loaded on demand, with English serving until they are there', async () => {

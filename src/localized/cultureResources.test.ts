@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setApplicationData } from '../state/appState';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
 import { cultureRes, initCulture, loadCultureTable } from './cultureResources';
-import { en } from './en';
-import { ru } from './ru';
-import { ua } from './ua';
+import { en } from '../shared/localized/en';
+import { ru } from '../shared/localized/ru';
+import { ua } from '../shared/localized/ua';
 
 // Russian and Ukrainian load on demand; these cases read both at once.
 await Promise.all([loadCultureTable('ru'), loadCultureTable('ua')]);

@@ -1,13 +1,13 @@
 import { getApplicationData } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
-import { textOf } from '../definition/read';
+import { textOf } from '../shared/definition/read';
 import { getItem, setItem } from '../platform/keyValueStore';
-import { en, type UiStringKey } from './en';
-import { languageOf, type CultureTable, type Language } from './language';
+import { en, type UiStringKey } from '../shared/localized/en';
+import { languageOf, type CultureTable, type Language } from '../shared/localized/language';
 
-export type { UiStringKey } from './en';
+export type { UiStringKey } from '../shared/localized/en';
 // The table of the current language. Only Russian and Ukrainian carry `fieldEmptyForCardholderName`.
-export { languageOf, type CultureTable, type Language } from './language';
+export { languageOf, type CultureTable, type Language } from '../shared/localized/language';
 
 let current: CultureTable = { ...en };
 let currentLanguage: Language = 'en';
@@ -18,8 +18,8 @@ const failed = new Set<Language>();
 const loading = new Map<Language, Promise<void>>();
 
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<CultureTable>> = {
-  ru: () => import('./ru').then((table) => table.ru),
-  ua: () => import('./ua').then((table) => table.ua),
+  ru: () => import('../shared/localized/ru').then((table) => table.ru),
+  ua: () => import('../shared/localized/ua').then((table) => table.ua),
 };
 
 /** The language of the culture in force (see `chooseCultureName`). */

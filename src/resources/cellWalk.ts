@@ -1,4 +1,12 @@
-import { ContentType, decodeJson, isRecord, isTrue, numberOf, replaceData, type JsonObject } from '../definition/index';
+import {
+  ContentType,
+  decodeJson,
+  isRecord,
+  isTrue,
+  numberOf,
+  replaceData,
+  type JsonObject,
+} from '../shared/definition/index';
 import { StoreKey } from '../state/storeKeys';
 import { setItem } from '../platform/keyValueStore';
 import { bareFileName, localDirectories, localFileUrl, remoteLinkOf } from './links';

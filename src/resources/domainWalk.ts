@@ -1,4 +1,4 @@
-import { isRecord, type JsonObject } from '../definition/index';
+import { isRecord, type JsonObject } from '../shared/definition/index';
 import { isLocalCopyOf, localFileUrl } from './links';
 import { appendResource } from './resourceList';
 

@@ -2,7 +2,7 @@ import { localFileType, LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { platform } from '../platform/index';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 
-export { isSafeFileName } from './safeFileName';
+export { isSafeFileName } from '../shared/safeFileName';
 
 /** Target of a walk that keeps every link remote: where files cannot be stored on the device. */
 export const KEEP_REMOTE = '';

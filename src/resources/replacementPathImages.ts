@@ -1,4 +1,4 @@
-import { replaceData, textOf } from '../definition/index';
+import { replaceData, textOf } from '../shared/definition/index';
 import { bareFileName, keepsRemote } from './links';
 
 export const NO_IMAGE_PLACEHOLDER = '/Content/Images/noimage.gif';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson } from '../definition/index';
+import { encodeJson } from '../shared/definition/index';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
 import {
@@ -12,7 +12,7 @@ import {
   setResources,
 } from './resourceWork';
 import { setApplicationData } from '../state/appState';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import {
   LOCAL,
   PACKAGED,

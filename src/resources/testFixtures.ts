@@ -1,4 +1,4 @@
-import { encodeJson } from '../definition/index';
+import { encodeJson } from '../shared/definition/index';
 
 /** Small builders of definition records for the walk tests. */
 

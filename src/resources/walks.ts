@@ -1,6 +1,6 @@
 import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
-import { isRecord, recordsOf } from '../definition/index';
+import { isRecord, recordsOf } from '../shared/definition/index';
 import { platform } from '../platform/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';

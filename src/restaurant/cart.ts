@@ -1,8 +1,8 @@
-import { numberOf, recordsOf, textOf } from '../definition/read';
-import { findRestaurant, restaurantMenusOf, restaurantsOf } from '../definition/lookups';
-import type { RestaurantMenu, RestaurantMenuItem } from '../definition/types';
+import { numberOf, recordsOf, textOf } from '../shared/definition/read';
+import { findRestaurant, restaurantMenusOf, restaurantsOf } from '../shared/definition/lookups';
+import type { RestaurantMenu, RestaurantMenuItem } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
-import { formatMinor, lineMinor, withCurrency } from './money';
+import { formatMinor, lineMinor, withCurrency } from '../shared/money';
 
 /**
  * The cart: lines of one restaurant's items, in the order of addition, for the run of the app.

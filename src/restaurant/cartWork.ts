@@ -1,4 +1,4 @@
-import { toNumber } from '../definition/read';
+import { toNumber } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
 import { askYesNo, showToast } from '../platform/dialogs';
 import {

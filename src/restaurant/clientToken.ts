@@ -1,5 +1,5 @@
 import { checkValidationAndRequired, firstRefusal } from '../forms/validation';
-import { numberOf } from '../definition/read';
+import { numberOf } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
 import { postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';

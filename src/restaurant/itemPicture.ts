@@ -1,4 +1,4 @@
-import { recordsOf, textOf } from '../definition/read';
+import { recordsOf, textOf } from '../shared/definition/read';
 import { resolveLocalUrl } from '../platform/files';
 
 /** The placeholder picture of an item without pictures, packaged with the app. */

@@ -1,5 +1,5 @@
 import './restaurant.css';
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';

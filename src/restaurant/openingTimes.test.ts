@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { initEnCulture, initRuCulture, initUaCulture, loadCultureTable } from '../localized/cultureResources';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
-import type { RestaurantMenu } from '../definition/types';
+import type { RestaurantMenu } from '../shared/definition/types';
 import { CheckRestarauntTime, GetClockTime, isMenuOpenNow } from './openingTimes';
 
 // Russian and Ukrainian load on demand; these cases read both at once.

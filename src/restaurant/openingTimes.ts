@@ -1,13 +1,19 @@
-import { isRecord } from '../definition/read';
-import type { RestaurantMenu } from '../definition/types';
+import { isRecord } from '../shared/definition/read';
+import type { RestaurantMenu } from '../shared/definition/types';
 import { cultureRes } from '../localized/cultureResources';
 import { now } from '../platform/clock';
 import { isOnline } from '../platform/network';
-import { clockTextOf, datedWindowOpen, isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from './openingSchedule';
+import {
+  clockTextOf,
+  datedWindowOpen,
+  isMenuOpenAt,
+  weekdayNamesOf,
+  type WeekdayNames,
+} from '../shared/openingSchedule';
 
 /** Opening times as the app decides them: every decision reads the clock (`now()`) and the network anew. */
 
-export { CheckRestarauntTime } from './openingSchedule';
+export { CheckRestarauntTime } from '../shared/openingSchedule';
 
 /** The current local clock time: "12T" before noon, else "24T", then HH:MM:SS (such as 24T14:05:09). */
 export function GetClockTime(): string {

@@ -1,9 +1,9 @@
-import { textOf } from '../definition/read';
-import type { RestaurantMenuItem } from '../definition/types';
+import { textOf } from '../shared/definition/read';
+import type { RestaurantMenuItem } from '../shared/definition/types';
 import { h } from '../view/dom';
 import { lineTotalText, type CartLine } from './cart';
 import { firstPictureOf } from './itemPicture';
-import { priceText, withCurrency } from './money';
+import { priceText, withCurrency } from '../shared/money';
 import { restaurantText } from './restaurantTexts';
 
 /** Appends the cart line of one item (count 1) to the cart screen's list. */

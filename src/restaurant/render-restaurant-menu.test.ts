@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../restaurant/kinds';
-import type { Cell } from '../definition/types';
+import type { Cell } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import { pageArea, startShell } from '../view/testing/shell';
 import { renderCurrentPage } from '../view/MobileView';

@@ -1,13 +1,13 @@
-import { findRestaurantMenu, restaurantsOf } from '../definition/lookups';
-import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../definition/read';
-import type { Cell, Restaurant, RestaurantMenu, RestaurantMenuItem } from '../definition/types';
+import { findRestaurantMenu, restaurantsOf } from '../shared/definition/lookups';
+import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../shared/definition/read';
+import type { Cell, Restaurant, RestaurantMenu, RestaurantMenuItem } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { showMessage } from '../platform/dialogs';
 import { getApplicationData } from '../state/appState';
 import { h } from '../view/dom';
 import { addListenerToClickOpenSingleItem, workToClickBuy } from './cartWork';
 import { firstPictureOf } from './itemPicture';
-import { priceText, withCurrency } from './money';
+import { priceText, withCurrency } from '../shared/money';
 import { isMenuOpenNow, isUnreachable } from './openingTimes';
 import { restaurantText } from './restaurantTexts';
 

@@ -1,11 +1,11 @@
-import { findRestaurantMenu } from '../definition/lookups';
-import { numberOf, textOf } from '../definition/read';
-import type { RestaurantMenuItem } from '../definition/types';
+import { findRestaurantMenu } from '../shared/definition/lookups';
+import { numberOf, textOf } from '../shared/definition/read';
+import type { RestaurantMenuItem } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import { h } from '../view/dom';
 import { createCarousel, type Carousel } from '../view/media/carousel';
 import { picturesOf, PLACEHOLDER_PICTURE } from './itemPicture';
-import { priceText, withCurrency } from './money';
+import { priceText, withCurrency } from '../shared/money';
 import { restaurantText } from './restaurantTexts';
 
 /** The single item screen: one item in full, its pictures in a looping carousel (Swiper, loaded on first use). */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApplicationData, setApplicationData } from '../state/appState';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import { installPlatform } from '../platform/index';
 import { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';

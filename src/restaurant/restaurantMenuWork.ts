@@ -1,4 +1,4 @@
-import { recordsOf, type Restaurant } from '../definition/index';
+import { recordsOf, type Restaurant } from '../shared/definition/index';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { platform } from '../platform/index';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';

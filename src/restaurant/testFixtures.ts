@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 
 /** Small restaurant definitions for the restaurant tests. */
 

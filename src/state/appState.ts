@@ -1,5 +1,5 @@
-import { textOf } from '../definition/read';
-import type { AppDefinition } from '../definition/types';
+import { textOf } from '../shared/definition/read';
+import type { AppDefinition } from '../shared/definition/types';
 
 /**
  * State of the run: the in-memory definition and the current page. Start-up replaces the

@@ -1,7 +1,7 @@
 import { safely } from '../state/safely';
-import { cellsOf } from '../definition/lookups';
-import { textOf } from '../definition/read';
-import type { Row } from '../definition/types';
+import { cellsOf } from '../shared/definition/lookups';
+import { textOf } from '../shared/definition/read';
+import type { Row } from '../shared/definition/types';
 import { CellContent, styleAttribute } from './CellContent';
 import type { RenderContext } from './renderContext';
 

@@ -1,5 +1,5 @@
-import { numberOf, textOf } from '../definition/read';
-import type { Cell } from '../definition/types';
+import { numberOf, textOf } from '../shared/definition/read';
+import type { Cell } from '../shared/definition/types';
 import { cellKindOf, type CellView } from './cellKinds';
 import { escapedAttributeText, sanitizeStyleText } from './markup';
 import type { RenderContext } from './renderContext';

@@ -1,6 +1,6 @@
-import { cellsOfPage, pagesOf } from '../definition/lookups';
-import { textOf } from '../definition/read';
-import { ContentType, type Cell, type ContentTypeId } from '../definition/types';
+import { cellsOfPage, pagesOf } from '../shared/definition/lookups';
+import { textOf } from '../shared/definition/read';
+import { ContentType, type Cell, type ContentTypeId } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import type { CellView } from './cellKinds';
 import { cleanInIdleTime, keptCleanText, setSafeMarkup } from './markup';

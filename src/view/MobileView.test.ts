@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../app/testing/allCellKinds';
-import { type AppDefinition, type Cell as CellRecord, type Page } from '../definition/types';
+import { type AppDefinition, type Cell as CellRecord, type Page } from '../shared/definition/types';
 import { openBookingStatus } from '../booking/bookingStatus';
 import { renderBooking } from '../booking/render-booking';
 import { mountEventCell } from '../events/render-event';

@@ -1,6 +1,6 @@
 import './view.css';
-import { findPage } from '../definition/lookups';
-import { recordOf, textOf } from '../definition/read';
+import { findPage } from '../shared/definition/lookups';
+import { recordOf, textOf } from '../shared/definition/read';
 import { initCulture } from '../localized/cultureResources';
 import { isOnline } from '../platform/network';
 import { getApplicationData, getIndexPage } from '../state/appState';

@@ -1,6 +1,6 @@
-import { contentTypesOf, rowsOf } from '../definition/lookups';
-import { isTrue } from '../definition/read';
-import type { Page } from '../definition/types';
+import { contentTypesOf, rowsOf } from '../shared/definition/lookups';
+import { isTrue } from '../shared/definition/read';
+import type { Page } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { CellContainer } from './CellContainer';
 import { h, type View } from './dom';

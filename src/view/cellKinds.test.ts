@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Cell } from '../definition/types';
+import type { Cell } from '../shared/definition/types';
 import { addAfterRenderStep, bindPageHandlers } from './afterRender';
 import { registerCellKind, type CellView } from './cellKinds';
 import { renderCurrentPage } from './MobileView';

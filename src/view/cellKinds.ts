@@ -1,4 +1,4 @@
-import type { Cell, ContentTypeId } from '../definition/types';
+import type { Cell, ContentTypeId } from '../shared/definition/types';
 import { buildSettings } from '../state/buildSettings';
 import type { RenderContext } from './renderContext';
 

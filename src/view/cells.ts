@@ -1,4 +1,4 @@
-import { ContentType } from '../definition/types';
+import { ContentType } from '../shared/definition/types';
 import { addAfterRenderStep } from './afterRender';
 import { lazyKind, registerCellKind } from './cellKinds';
 import { cleanMarkupOfDefinition, MARKUP_KINDS, markupCell } from './MarkupCell';

@@ -1,4 +1,4 @@
-import type { ContentTypeId } from '../definition/types';
+import type { ContentTypeId } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { h, type View } from './dom';
 

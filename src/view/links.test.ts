@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIndexPage } from '../state/appState';
-import type { Page } from '../definition/types';
+import type { Page } from '../shared/definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { installLinkRule, linkAddress, linkOf } from './links';
 import { GalleryContainer } from './media/GalleryContainer';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIndexPage } from '../state/appState';
-import type { AppDefinition, Menu, Page } from '../definition/types';
+import type { AppDefinition, Menu, Page } from '../shared/definition/types';
 import '../app/testing/allCellKinds';
 import { submitFormListener } from '../forms/formsWork';
 import { addListenerToClickBuy } from '../restaurant/render-restaurant-menu';

@@ -1,11 +1,11 @@
 import './menu/menu.css';
-import { menuItemsOf } from '../definition/lookups';
-import { isTrue, numberOf, recordOf, textOf } from '../definition/read';
-import type { Menu, MenuItem } from '../definition/types';
+import { menuItemsOf } from '../shared/definition/lookups';
+import { isTrue, numberOf, recordOf, textOf } from '../shared/definition/read';
+import type { Menu, MenuItem } from '../shared/definition/types';
 import { openableUrl } from '../platform/browser/index';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { safely } from '../state/safely';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from './login';
 import { installLinkRule } from './links';
 import { addListener, hideDropdownMenu, onClickButtonMenu, slideUp } from './menu/dropdown';
 import { FAVORITES, registerMenuEntry, showActivePageInMenu } from './menu/highlight';

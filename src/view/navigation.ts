@@ -1,12 +1,12 @@
-import { cellsOfPage, findForm, findPage, formsOf, pagesOf } from '../definition/lookups';
-import { isRecord, isTrue, numberOf } from '../definition/read';
-import { ContentType, type Page } from '../definition/types';
+import { cellsOfPage, findForm, findPage, formsOf, pagesOf } from '../shared/definition/lookups';
+import { isRecord, isTrue, numberOf } from '../shared/definition/read';
+import { ContentType, type Page } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { showToast } from '../platform/dialogs';
 import { getItem } from '../platform/keyValueStore';
 import { getApplicationData, setIndexPage } from '../state/appState';
 import { safely } from '../state/safely';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from './login';
 import { StoreKey } from '../state/storeKeys';
 import { bindPageHandlers } from './afterRender';
 import { setLastOpenPage } from './lastPage';

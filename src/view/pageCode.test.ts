@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Cell, ContentTypeId } from '../definition/types';
+import type { Cell, ContentTypeId } from '../shared/definition/types';
 import { lazyKind, registerCellKind, type CellKind } from './cellKinds';
 import { renderCurrentPage } from './MobileView';
 import { goToPage } from './navigation';
@@ -12,7 +12,7 @@ const ukrainian = vi.hoisted(() => {
   const arrived = new Promise<void>((resolve) => (release = resolve));
   return { arrived, release: () => release() };
 });
-vi.mock('../localized/ua', async (original) => {
+vi.mock('../shared/localized/ua', async (original) => {
   await ukrainian.arrived;
   return original();
 });

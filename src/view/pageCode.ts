@@ -1,4 +1,4 @@
-import { contentTypesOf, findPage, pagesOf } from '../definition/lookups';
+import { contentTypesOf, findPage, pagesOf } from '../shared/definition/lookups';
 import { cultureTableLoaded, loadCultureTable } from '../localized/cultureResources';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { cellKindsSettled, loadCellKinds } from './cellKinds';

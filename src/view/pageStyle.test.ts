@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from '../definition/types';
+import type { Page } from '../shared/definition/types';
 import { pageArea, startShell } from './testing/shell';
 import { applyPageStyle } from './pageStyle';
 

@@ -1,4 +1,4 @@
-import { findPage, isTrue, pagesOf, textOf } from '../definition/index';
+import { findPage, isTrue, pagesOf, textOf } from '../shared/definition/index';
 import { resolveLocalUrl } from '../platform/files/index';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { sanitizeStyleText } from './markup';

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 
 /** What every view of one render reads: the definition, the network test and the menu's place. */
 export interface RenderContext {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
-import type { AppDefinition } from '../definition/types';
+import type { AppDefinition } from '../shared/definition/types';
 import { getIndexPage, setApplicationData, setIndexPage } from '../state/appState';
 import { pageStyleFor } from './pageStyle';
 import { chooseStartPage } from './startPage';

@@ -1,7 +1,7 @@
-import { findPage, isRecord, isTrue, numberOf, pagesOf } from '../definition/index';
+import { findPage, isRecord, isTrue, numberOf, pagesOf } from '../shared/definition/index';
 import { getApplicationData, getIndexPage, setIndexPage } from '../state/appState';
 import { buildSettings } from '../state/buildSettings';
-import { isLoggedIn } from '../state/login';
+import { isLoggedIn } from './login';
 import { getLastOpenPage, setLastOpenPage } from './lastPage';
 
 /**

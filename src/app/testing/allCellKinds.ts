@@ -3,7 +3,7 @@
  * every kind and every UI string table before the test's first line runs.
  */
 import '../registerCells';
-import { ContentType } from '../../definition/types';
+import { ContentType } from '../../shared/definition/types';
 import { loadCultureTable } from '../../localized/cultureResources';
 import { loadCellKinds } from '../../view/cellKinds';
 

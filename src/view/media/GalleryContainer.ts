@@ -1,5 +1,5 @@
-import { isTrue, recordsOf, textOf } from '../../definition/read';
-import type { Resource } from '../../definition/types';
+import { isTrue, recordsOf, textOf } from '../../shared/definition/read';
+import type { Resource } from '../../shared/definition/types';
 import { resolveLocalUrl } from '../../platform/files/index';
 import { openLightbox } from '../../platform/lightbox/index';
 import { h, type View } from '../dom';

@@ -1,6 +1,6 @@
-import { decodeJson } from '../../definition/decodeJson';
-import { isRecord, numberOf, textOf, toNumber } from '../../definition/read';
-import type { Cell } from '../../definition/types';
+import { decodeJson } from '../../shared/definition/decodeJson';
+import { isRecord, numberOf, textOf, toNumber } from '../../shared/definition/read';
+import type { Cell } from '../../shared/definition/types';
 import type { LatLng, MapView } from '../../platform/map/contract';
 import { createMap } from '../../platform/map/index';
 import { h, type View } from '../dom';

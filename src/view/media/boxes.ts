@@ -1,7 +1,7 @@
-import { decodeJson } from '../../definition/decodeJson';
-import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../../definition/read';
-import { replaceData } from '../../definition/replaceData';
-import { ContentType, type BoxContent, type BoxElement } from '../../definition/types';
+import { decodeJson } from '../../shared/definition/decodeJson';
+import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../../shared/definition/read';
+import { replaceData } from '../../shared/definition/replaceData';
+import { ContentType, type BoxContent, type BoxElement } from '../../shared/definition/types';
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
 import { MARKUP_KINDS } from '../MarkupCell';

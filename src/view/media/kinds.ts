@@ -1,5 +1,5 @@
-import { textOf } from '../../definition/read';
-import { ContentType } from '../../definition/types';
+import { textOf } from '../../shared/definition/read';
+import { ContentType } from '../../shared/definition/types';
 import { addAfterRenderStep } from '../afterRender';
 import { registerCellKind } from '../cellKinds';
 import { boxOf, GalleryContainer, GoogleMapContainer, Hbox, initGallaryClick, Vbox, YoutubeContainer } from './index';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson } from '../../definition/decodeJson';
-import type { Cell, Resource } from '../../definition/types';
+import { encodeJson } from '../../shared/definition/decodeJson';
+import type { Cell, Resource } from '../../shared/definition/types';
 import type { FakePlatform } from '../../platform/fake/index';
 import type { FakeMapView } from '../../platform/map/fake';
 import { startShell, tap } from '../testing/shell';

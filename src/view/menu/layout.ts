@@ -1,5 +1,5 @@
-import { textOf } from '../../definition/read';
-import type { Menu } from '../../definition/types';
+import { textOf } from '../../shared/definition/read';
+import type { Menu } from '../../shared/definition/types';
 import { sanitizeStyleText } from '../markup';
 import { hideDropdownMenu } from './dropdown';
 import { entryLine, forgetMenuEntries, setEntryColours } from './highlight';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setApplicationData, setIndexPage } from '../../state/appState';
-import type { AppDefinition } from '../../definition/types';
+import type { AppDefinition } from '../../shared/definition/types';
 import { installPlatform } from '../../platform/index';
 import { FakePlatform } from '../../platform/fake/index';
 

@@ -1,6 +1,6 @@
-import { isRecord, recordsOf, textOf } from '../definition/read';
-import type { OpeningTime, RestaurantMenu } from '../definition/types';
-import type { CultureTable } from '../localized/cultureTables';
+import { isRecord, recordsOf, textOf } from './definition/read';
+import type { OpeningTime, RestaurantMenu } from './definition/types';
+import type { CultureTable } from './localized/cultureTables';
 
 /**
  * Whether a restaurant menu is open at a moment: pure rules over the moment's local fields and the
