@@ -25,6 +25,7 @@ import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players'
 import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
 import { renderCurrentPage } from '../view/MobileView';
+import { startPageHistory } from '../view/navigation';
 import { preloadDefinitionCode, whenCurrentPageLoaded } from '../view/pageCode';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
@@ -61,6 +62,8 @@ export function onDeviceReady(): void {
       if (fileSystemOpening === opening) fileSystemOpening = null;
     });
   fileSystemOpening = opening;
+  // From here on every page switch and opened screen is a step that back returns from.
+  safely(startPageHistory);
   // The start page is drawn from the store meanwhile: it needs no file system.
   checkConnection(InitPushNotification);
   safely(activateTooltips);

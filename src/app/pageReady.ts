@@ -6,9 +6,9 @@ import { removeLoadingOverlay } from './loadingOverlay';
 
 /**
  * Ends every render made during start-up: builds the hidden copies of the forms (once their code
- * is loaded), binds the page's handlers (the list every render shares, the restaurant screens'
- * buttons among them), applies the page style and removes the loading overlay. Safe to run any
- * number of times.
+ * is loaded), runs the page's after-render steps (which the page switch runs too; the cells have
+ * bound their own controls when placed), applies the page style and removes the loading overlay.
+ * Safe to run any number of times.
  */
 export function pageReady(): void {
   safely(rebuildHiddenForms);

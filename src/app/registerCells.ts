@@ -1,6 +1,6 @@
 /**
- * Every folder's cell kinds, floating buttons and page bindings, registered once at start. The
- * order is the order in which the page bindings run after each render.
+ * Every folder's cell kinds, registered once at start; each folder's code (its cells, screens and
+ * floating buttons) loads with the first page that needs it.
  */
 import '../view/cells';
 import '../forms/cells';

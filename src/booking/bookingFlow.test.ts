@@ -6,6 +6,7 @@ import type { FakePlatform } from '../platform/fake/index';
 import { HttpError } from '../platform/types';
 import { bindPageHandlers } from '../view/afterRender';
 import { renderCurrentPage } from '../view/MobileView';
+import { goToPage } from '../view/navigation';
 import { pageArea, startShell, tap } from '../view/testing/shell';
 import { clearBookingList } from './bookingCart';
 
@@ -122,9 +123,9 @@ function pick(date: string, time: string): void {
   const datePicker = $<HTMLInputElement>('#bookingDatePicker');
   const timePicker = $<HTMLInputElement>('#bookingTimePicker');
   datePicker.value = date;
-  datePicker.dispatchEvent(new Event('input'));
+  datePicker.dispatchEvent(new Event('input', { bubbles: true }));
   timePicker.value = time;
-  timePicker.dispatchEvent(new Event('input'));
+  timePicker.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 function fillOrderForm(confirmMethod = 'SMS'): void {
@@ -587,14 +588,12 @@ describe('the booking status list', () => {
 });
 
 describe('page switches', () => {
-  it('leave no booking screen over a page drawn in view', () => {
+  it('end the booking screen shown over the page', () => {
     open(false);
     tap(pageArea().querySelector('.booking-time-line'));
     expect(shown('bookingServicesScreen')).toBe(true);
-    // A swipe-menu switch shows the page area and draws the page again.
-    pageArea().hidden = false;
-    renderCurrentPage();
-    bindPageHandlers();
-    expect(shown('bookingServicesScreen')).toBe(false);
+    // A swipe-menu switch, say, which the screen does not hide.
+    goToPage(1);
+    expect([shown('bookingServicesScreen'), shown('pageArea')]).toEqual([false, true]);
   });
 });

@@ -7,6 +7,7 @@ import { now } from '../platform/clock';
 import { showMessage } from '../platform/dialogs';
 import { getText } from '../platform/keyValueStore';
 import { getApplicationData, serverBase } from '../state/appState';
+import { byId, type DocumentId } from '../state/documentIds';
 import { StoreKey } from '../state/storeKeys';
 import { h, showElement } from '../view/dom';
 import { bookingEntries, type BookOrder } from './bookingList';
@@ -28,9 +29,7 @@ import { showBookingScreen, showPageArea } from './screens';
 
 /** Sending a booking: the booking order screen's values, the checks, the order and the free-time offers. */
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function fieldValue(id: string): string {
+function fieldValue(id: DocumentId): string {
   const field = byId(id);
   return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement || field instanceof HTMLSelectElement
     ? field.value

@@ -4,6 +4,8 @@ import { parseJsonObject, postToServer } from '../net/index';
 import { showMessage } from '../platform/dialogs';
 import { getItem, getText, setItem } from '../platform/keyValueStore';
 import { serverBase } from '../state/appState';
+import { Latest } from '../state/latest';
+import { byId } from '../state/documentIds';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { findServiceWithTimeLine, type BookDateTime, type BookOrder } from './bookingList';
@@ -58,27 +60,25 @@ export function renderBookingStatusList(record: BookingOrderRecord, confirmed: b
   const date = blank < 0 ? from : from.slice(0, blank);
   const time = blank < 0 ? '' : from.slice(blank + 1);
   const duration = isRecord(record.serviceObject) ? text(record.serviceObject.Duration) : '';
-  document
-    .getElementById('bookingStatusList')
-    ?.append(
-      h('li', { class: 'booking-status-row' }, [
-        h('div', { class: 'booking-status-when' }, [
-          h('div', { class: 'booking-status-time' }, [time]),
-          h('div', { class: 'booking-status-date' }, [date]),
-        ]),
-        h('div', { class: 'booking-status-what' }, [
-          h('div', {}, [`${uiString('resource')} - ${text(record.resourceName)}`]),
-          h('div', {}, [`${uiString('service')} - ${text(record.nemesService)}`]),
-          h('div', {}, [`${uiString('durationTime')}${duration}`]),
-        ]),
-        h('div', { class: confirmed ? 'booking-status-state confirmed' : 'booking-status-state' }, [
-          `Статус: ${uiString(confirmed ? 'confirmated' : 'pending')}`,
-        ]),
+  byId('bookingStatusList')?.append(
+    h('li', { class: 'booking-status-row' }, [
+      h('div', { class: 'booking-status-when' }, [
+        h('div', { class: 'booking-status-time' }, [time]),
+        h('div', { class: 'booking-status-date' }, [date]),
       ]),
-    );
+      h('div', { class: 'booking-status-what' }, [
+        h('div', {}, [`${uiString('resource')} - ${text(record.resourceName)}`]),
+        h('div', {}, [`${uiString('service')} - ${text(record.nemesService)}`]),
+        h('div', {}, [`${uiString('durationTime')}${duration}`]),
+      ]),
+      h('div', { class: confirmed ? 'booking-status-state confirmed' : 'booking-status-state' }, [
+        `Статус: ${uiString(confirmed ? 'confirmated' : 'pending')}`,
+      ]),
+    ]),
+  );
 }
 
-let statusRequest = 0;
+const statusRequests = new Latest();
 
 /** Opens the booking status screen and asks the server which of the stored bookings are confirmed. */
 export function openBookingStatus(): void {
@@ -88,7 +88,7 @@ export function openBookingStatus(): void {
     return;
   }
   showBookingScreen('bookingStatusScreen');
-  const request = ++statusRequest;
+  const latest = statusRequests.next();
   postToServer(serverBase(), '/Booking/GetConfirmBookOrder', {
     collectionOrderId: records.map((record) => toNumber(record.id) ?? 0),
     appId: getText(StoreKey.applicationId),
@@ -96,8 +96,8 @@ export function openBookingStatus(): void {
     (answer) => {
       const orders = parseJsonObject(answer)?.collectionOrders;
       // An answer of another shape is a failure: the list keeps what it showed.
-      if (request !== statusRequest || !Array.isArray(orders)) return;
-      document.getElementById('bookingStatusList')?.replaceChildren();
+      if (!latest() || !Array.isArray(orders)) return;
+      byId('bookingStatusList')?.replaceChildren();
       records.forEach((record, index) => {
         const order: unknown = orders[index];
         renderBookingStatusList(record, isRecord(order) && order.IsConfirmated === true);

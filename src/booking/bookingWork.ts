@@ -1,30 +1,31 @@
-import { findTimeLine } from '../shared/definition/lookups';
-import { getApplicationData } from '../state/appState';
-import { clearBookingList } from './bookingCart';
-import { hideBookingScreens, showBookingScreen, showPageArea } from './screens';
-import { renderServiceOfThisInstitution } from './render-services';
+import { viewsOnPage } from '../view/MobileView';
+import { registerScreen } from '../view/screens';
+import { BookingCell } from './BookingCell';
+import { workToClickBook } from './bookingCart';
+import { orderBooking } from './dateTimeScreen';
+import { showPageArea } from './screens';
 
-/** Time line rows and the back controls of the services, free time and status screens. */
+/** The time line rows, and the booking services, free time and status screens with their back controls. */
 
-const backOf = (screenId: string): HTMLElement | null => document.querySelector(`#${screenId} .back-button`);
+export { openTimeLine } from './timeLines';
 
-/** A time line row pressed: its services on the booking services screen, with an empty booking list. */
-export function openTimeLine(timeLineId: unknown): void {
-  showBookingScreen('bookingServicesScreen');
-  const timeLine = findTimeLine(getApplicationData(), timeLineId);
-  if (!timeLine) return;
-  clearBookingList();
-  renderServiceOfThisInstitution(timeLine);
+function bookService(control: HTMLElement): void {
+  const serviceId = control.dataset.serviceId;
+  if (serviceId !== undefined) workToClickBook(serviceId);
 }
 
+/**
+ * Binds the time line rows of the booking cells on the page, and registers the booking services
+ * screen (its Book buttons and "Order Booking" bar), the free time screen and the status screen,
+ * each with its back control; running it again replaces the bindings.
+ */
 export function addListenerToClickTimeLine(): void {
-  // A page drawn in view (a switch from the swipe menu) leaves no booking screen over it.
-  if (document.getElementById('pageArea')?.hidden === false) hideBookingScreens();
-  document.querySelectorAll<HTMLElement>('#pageArea .booking-time-line').forEach((row) => {
-    row.onclick = () => openTimeLine(row.dataset.timeLineId);
+  viewsOnPage(BookingCell).forEach((cell) => cell.bind());
+  registerScreen('bookingServicesScreen', {
+    hidesMenu: true,
+    back: showPageArea,
+    taps: { '#orderBookButton': orderBooking, '.booking-book-button': bookService },
   });
-  for (const screen of ['bookingServicesScreen', 'freeTimeScreen', 'bookingStatusScreen']) {
-    const back = backOf(screen);
-    if (back) back.onclick = showPageArea;
-  }
+  registerScreen('freeTimeScreen', { hidesMenu: true, back: showPageArea });
+  registerScreen('bookingStatusScreen', { hidesMenu: true, back: showPageArea });
 }

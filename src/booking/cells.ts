@@ -3,7 +3,7 @@ import { lazyKind, registerCellKind } from '../view/cellKinds';
 
 /**
  * The booking cell. Its code (`kinds.ts`) loads with the first page that holds one and then
- * registers the kind, the binding of its time lines, the pickers and the status list's floating button.
+ * registers the kind, the booking screens and the status list's floating button.
  */
 registerCellKind(
   ContentType.Booking,

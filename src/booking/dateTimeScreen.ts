@@ -4,19 +4,17 @@ import type { BookResource } from '../shared/definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
 import { showMessage } from '../platform/dialogs';
-import { GetClientTokenForBooking } from '../restaurant/clientToken';
 import { getApplicationData } from '../state/appState';
+import { byId } from '../state/documentIds';
 import { showElement } from '../view/dom';
 import { TotalBookingAmount, bookingEntries } from './bookingList';
 import { BookingOrderHandlers, nonceField, revealConfirmMethod } from './bookingOrder';
+import { GetClientTokenForBooking, sendOrderBooking } from './bookingPayment';
 import { workingHoursFor } from './bookingTimes';
-import { sendOrderBooking } from './cardPayment';
 import { pickedDateText, pickedTimeText } from './pickers';
 import { pageShowsBookingRows, showBookingScreen, showPageArea } from './screens';
 
 /** The "Order Booking" bars, the date and time screen's Continue and the back controls of the flow. */
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** An "Order Booking" bar: the date and time screen, once something is booked. */
 export function orderBooking(): void {

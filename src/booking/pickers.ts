@@ -1,4 +1,5 @@
 import { uiString } from '../localized/cultureResources';
+import { byId, type DocumentId } from '../state/documentIds';
 import { clockText, minutesOf, parseIsoDate, pickerDateText } from './bookingTimes';
 
 /**
@@ -7,9 +8,7 @@ import { clockText, minutesOf, parseIsoDate, pickerDateText } from './bookingTim
  * 24-hour "HH:mm". Nothing is preset: an untouched picker leaves its text at "Date" or "Time".
  */
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function input(id: string): HTMLInputElement | null {
+function input(id: DocumentId): HTMLInputElement | null {
   const element = byId(id);
   return element instanceof HTMLInputElement ? element : null;
 }
@@ -33,13 +32,22 @@ function showPicked(): void {
   if (time) time.textContent = pickedTimeText() ?? uiString('time');
 }
 
-/** Binds both pickers to their texts (in the current language); binding again replaces the earlier handlers. */
+function onPick(event: Event): void {
+  const id = event.target instanceof HTMLElement ? event.target.id : '';
+  if (id === 'bookingDatePicker' || id === 'bookingTimePicker') showPicked();
+}
+
+let listening = false;
+
+/**
+ * Shows both pickers' texts (in the current language); from the first call on, every pick writes
+ * its text. One listener on the document serves the pickers, so calling again stacks nothing.
+ */
 export function setUpBookingPickers(): void {
-  for (const id of ['bookingDatePicker', 'bookingTimePicker']) {
-    const picker = input(id);
-    if (!picker) continue;
-    picker.oninput = showPicked;
-    picker.onchange = showPicked;
+  if (!listening) {
+    listening = true;
+    document.addEventListener('input', onPick);
+    document.addEventListener('change', onPick);
   }
   showPicked();
 }

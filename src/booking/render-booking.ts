@@ -2,8 +2,10 @@ import { numberOf, recordsOf, textOf } from '../shared/definition/read';
 import type { BookResource, Institution } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { h } from '../view/dom';
-import { addListenerToClickBookService, bindBookButtons } from './bookingListeners';
+import { workToClickBook } from './bookingCart';
 import { line, pictureOf, serviceRow, servicesOf, windowLines, workingHoursLines } from './bookingRows';
+import { orderBooking } from './dateTimeScreen';
+import { openTimeLine } from './timeLines';
 
 /** The institution block of a booking cell, by time line or by service. */
 
@@ -38,6 +40,24 @@ export function renderBooking(container: HTMLElement, institution: Institution, 
     block.append(...timeLines.filter((timeLine) => servicesOf(timeLine).length > 0).map(timeLineRow));
   }
   container.replaceChildren(block);
-  bindBookButtons(block);
-  addListenerToClickBookService();
+  bindInstitutionBlock(container);
+}
+
+/**
+ * One handler for the institution block in `container`: a Book button adds its service to the
+ * booking list, a time line row opens its services, the "Order Booking" bar the date and time
+ * screen. Binding again replaces it.
+ */
+export function bindInstitutionBlock(container: HTMLElement): void {
+  container.onclick = (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const book = target?.closest<HTMLButtonElement>('.booking-book-button');
+    if (book && container.contains(book)) {
+      if (book.dataset.serviceId !== undefined) workToClickBook(book.dataset.serviceId);
+      return;
+    }
+    const row = target?.closest<HTMLElement>('.booking-time-line');
+    if (row && container.contains(row)) return openTimeLine(row.dataset.timeLineId);
+    if (target?.closest('.booking-order-bar')) orderBooking();
+  };
 }

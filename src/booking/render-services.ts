@@ -1,12 +1,15 @@
 import { textOf } from '../shared/definition/read';
 import type { BookResource } from '../shared/definition/types';
+import { byId } from '../state/documentIds';
 import { h } from '../view/dom';
-import { addListenerToClickBookService, bindBookButtons } from './bookingListeners';
 import { line, pictureOf, serviceRow, servicesOf, windowLines, workingHoursLines } from './bookingRows';
 
-/** Fills the booking services screen with one time line and its services, replacing what it showed. */
+/**
+ * Fills the booking services screen with one time line and its services, replacing what it
+ * showed; the screen's Book buttons answer through the screen switcher.
+ */
 export function renderServiceOfThisInstitution(timeLine: BookResource): void {
-  const list = document.getElementById('bookingServicesList');
+  const list = byId('bookingServicesList');
   if (!list) return;
   const picture = pictureOf(timeLine);
   const block = h('div', { class: 'booking-time-line-info' }, [
@@ -19,6 +22,4 @@ export function renderServiceOfThisInstitution(timeLine: BookResource): void {
     line('booking-description', textOf(timeLine, 'Description') ?? ''),
   ]);
   list.replaceChildren(block, ...servicesOf(timeLine).map((service) => serviceRow(service, timeLine, false)));
-  bindBookButtons(list);
-  addListenerToClickBookService();
 }

@@ -1,17 +1,38 @@
 import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
-import { mountEventCell } from './render-event';
+import { viewsOnPage } from '../view/MobileView';
+import { bindEventList, buildEventList, eventsOfCell, favoritesEventList } from './render-event';
 
-/** An event cell: the event list, built into an event container once the cell is placed. */
+/** An event cell: the event list in an event container; it binds the taps of its own list. */
 export class EventCell implements CellView {
+  private list: HTMLElement | null = null;
+
   constructor(readonly cell: Cell) {}
 
-  draw(_cellElement: HTMLElement): void {}
-
-  placed(cellElement: HTMLElement): void {
+  draw(cellElement: HTMLElement): void {
     const container = h('div', { class: 'event-container' });
     cellElement.append(container);
-    mountEventCell(container, this.cell);
+    const events = eventsOfCell(this.cell);
+    if (events === null) return;
+    this.list = buildEventList(events);
+    container.append(this.list);
   }
+
+  placed(_cellElement: HTMLElement): void {
+    this.bind();
+  }
+
+  removed(): void {}
+
+  bind(): void {
+    if (this.list) bindEventList(this.list);
+  }
+}
+
+/** Binds the taps of every event list on screen (the page's and the favourites screen's); binding again replaces it. */
+export function addListenerToClickEvent(): void {
+  viewsOnPage(EventCell).forEach((cell) => cell.bind());
+  const favorites = favoritesEventList();
+  if (favorites) bindEventList(favorites);
 }

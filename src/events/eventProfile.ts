@@ -1,7 +1,9 @@
 import { numberOf, textOf } from '../shared/definition/read';
 import type { EventRecord } from '../shared/definition/types';
 import { resolveLocalUrl } from '../platform/files/index';
-import { h, showElement } from '../view/dom';
+import { byId } from '../state/documentIds';
+import { h } from '../view/dom';
+import { openScreen, showPage, showScreen } from '../view/screens';
 import { dateLine, parseEventDate, timeLine } from './eventDates';
 import { favoriteToggle, UpdateFavorite } from './favorites';
 
@@ -9,27 +11,20 @@ import { favoriteToggle, UpdateFavorite } from './favorites';
 
 const BACK_IMAGE = 'baseimages/events-icons/back-to-events.png';
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-// Where the profile was opened: the screen to show again and its scroll offset.
-let cameFrom: { screen: 'pageArea' | 'favoritesScreen'; scrollY: number } = { screen: 'pageArea', scrollY: 0 };
-
-function scrollInstantly(y: number): void {
-  window.scrollTo({ top: y, left: 0, behavior: 'instant' });
-}
+// The screen the profile was opened from, shown again by its back control.
+let cameFromFavorites = false;
 
 /** Leaves the profile for the screen it was opened from, at the scroll offset it had. */
 export function backFromEventProfile(): void {
-  showElement('eventProfileScreen', false);
-  showElement(cameFrom.screen, true);
-  scrollInstantly(cameFrom.scrollY);
+  if (cameFromFavorites) showScreen('favoritesScreen', 'restore');
+  else showPage('restore');
 }
 
 function line(className: string, text: string): HTMLElement {
   return h('p', { class: className }, [text]);
 }
 
-/** Fills the event profile screen with `event` and binds its back control and its favourite toggle. */
+/** Fills the event profile screen with `event` and binds its favourite toggle (its back control answers through the screen). */
 export function RenderEventProfile(event: EventRecord): void {
   const body = byId('eventProfileBody');
   if (!body) return;
@@ -55,7 +50,6 @@ export function RenderEventProfile(event: EventRecord): void {
     ...(place === null || place === undefined ? [] : [line('event-profile-place', String(place))]),
     line('event-profile-description', textOf(event, 'Description') ?? ''),
   );
-  back.onclick = () => backFromEventProfile();
   toggle.onclick = () => {
     if (id !== null) UpdateFavorite(toggle, id);
   };
@@ -63,15 +57,11 @@ export function RenderEventProfile(event: EventRecord): void {
 
 /**
  * Opens the profile of `event` in place of the screen showing the list it was tapped in (the
- * page area or the favourites screen), remembering that screen's scroll offset.
+ * page area or the favourites screen), which keeps its scroll offset for the way back.
  */
 export function openEventProfile(event: EventRecord): void {
-  const fromFavorites = byId('favoritesScreen')?.hidden === false;
-  cameFrom = { screen: fromFavorites ? 'favoritesScreen' : 'pageArea', scrollY: window.scrollY };
+  cameFromFavorites = openScreen() === 'favoritesScreen';
   RenderEventProfile(event);
-  showElement('pageArea', false);
-  showElement('favoritesScreen', false);
-  showElement('eventProfileScreen', true);
   // A new screen starts at its top.
-  scrollInstantly(0);
+  showScreen('eventProfileScreen', 'jump');
 }

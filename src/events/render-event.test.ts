@@ -4,6 +4,7 @@ import type { Cell, EventRecord } from '../shared/definition/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { startShell, tap } from '../view/testing/shell';
 import { backFromEventProfile } from './eventProfile';
+import './kinds';
 import { UpdateFavorite } from './favorites';
 import { groupByWeekday, mountEventCell, renderFavorite } from './render-event';
 

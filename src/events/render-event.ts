@@ -3,6 +3,7 @@ import { numberOf, textOf, toNumber } from '../shared/definition/read';
 import type { Cell, EventRecord } from '../shared/definition/types';
 import { resolveLocalUrl } from '../platform/files/index';
 import { setItem } from '../platform/keyValueStore';
+import { byId } from '../state/documentIds';
 import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { formatTime12, parseEventDate, weekdayName } from './eventDates';
@@ -98,39 +99,48 @@ function onEventListTap(list: HTMLElement, tap: MouseEvent): void {
   if (event) openEventProfile(event);
 }
 
-/** Binds the taps of every event list on screen; a second binding replaces the first. */
-export function addListenerToClickEvent(): void {
-  document.querySelectorAll<HTMLElement>('.event-list').forEach((list) => {
-    list.onclick = (tap) => onEventListTap(list, tap);
-  });
+/** Binds the taps of one event list; a second binding replaces the first. */
+export function bindEventList(list: HTMLElement): void {
+  list.onclick = (tap) => onEventListTap(list, tap);
 }
 
-/** Builds the event list into `container`, then binds the taps. */
+/** The event list of the favourites screen, when it has been filled. */
+export function favoritesEventList(): HTMLElement | null {
+  return byId('favoritesBody')?.querySelector<HTMLElement>(':scope > .event-list') ?? null;
+}
+
+/** Builds the event list into `container`, then binds its taps. */
 export function renderEvent(events: readonly EventRecord[], container: HTMLElement): void {
-  container.replaceChildren(buildEventList(events));
-  addListenerToClickEvent();
+  const list = buildEventList(events);
+  container.replaceChildren(list);
+  bindEventList(list);
 }
 
 /**
- * An Event cell: the list stored under "EventsData" once that key holds one, whatever the cell's
- * own `Json`; otherwise the decoded `Json`, which is then stored. A `Json` that does not decode
- * to a list leaves the cell empty.
+ * The events of an Event cell: the list stored under "EventsData" once that key holds one,
+ * whatever the cell's own `Json`; otherwise the decoded `Json`, which is then stored. Null when a
+ * `Json` does not decode to a list: the cell stays empty.
  */
+export function eventsOfCell(cell: Cell): EventRecord[] | null {
+  const events = storedEvents();
+  if (events !== null) return events;
+  const decoded = decodeJson(cell.Json);
+  if (!Array.isArray(decoded)) return null;
+  setItem(StoreKey.eventsData, decoded);
+  return storedEvents() ?? [];
+}
+
+/** Builds an Event cell's list into `container`; a `Json` that does not decode to a list leaves it empty. */
 export function mountEventCell(container: HTMLElement, cell: Cell): void {
-  let events = storedEvents();
-  if (events === null) {
-    const decoded = decodeJson(cell.Json);
-    if (!Array.isArray(decoded)) return;
-    setItem(StoreKey.eventsData, decoded);
-    events = storedEvents() ?? [];
-  }
-  renderEvent(events, container);
+  const events = eventsOfCell(cell);
+  if (events !== null) renderEvent(events, container);
 }
 
 /** Fills the favourites screen: the header "Schedule" and the events as an event list. */
 export function renderFavorite(events: readonly EventRecord[]): void {
-  const body = document.getElementById('favoritesBody');
+  const body = byId('favoritesBody');
   if (!body) return;
-  body.replaceChildren(h('h1', { class: 'favorites-header' }, ['Schedule']), buildEventList(events));
-  addListenerToClickEvent();
+  const list = buildEventList(events);
+  body.replaceChildren(h('h1', { class: 'favorites-header' }, ['Schedule']), list);
+  bindEventList(list);
 }

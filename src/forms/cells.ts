@@ -3,7 +3,7 @@ import { lazyKind, registerCellKind } from '../view/cellKinds';
 
 /**
  * The form cells. Their code (`kinds.ts`) loads with the first page that holds one and then
- * registers the kinds themselves and the bindings every page of forms needs.
+ * registers the kinds themselves.
  */
 
 let hiddenCopies: (() => void) | null = null;

@@ -10,7 +10,6 @@ import { StoreKey } from '../state/storeKeys';
 import { hideBusyIndicator, showBusyIndicator } from '../view/busyIndicator';
 import { goToPage } from '../view/navigation';
 import { clearFields, emptyPasswords, formPairsOf, KEY, sentValue, uncheckBoxes } from './fields';
-import { isLoggedIn } from '../view/login';
 import { checkValidationAndRequired, type FocusTarget } from './validation';
 
 /** Sending forms: the endpoint by the form's flags, the answer's effect, login and logout. */
@@ -161,20 +160,4 @@ export function bindWholeForm(form: HTMLFormElement): void {
     // A login form that offers Logout is not sent, not even by the Enter key.
     if (!form.querySelector('.logout-button')) void sendForm(form, WHOLE_FORM);
   };
-}
-
-/**
- * Binds the submit button of every whole form on the page to its sending and every Logout button
- * to the logout; while a user is logged in the Logout buttons are enabled. Safe to run again.
- */
-export function submitFormListener(): void {
-  document.querySelectorAll<HTMLFormElement>('#pageArea form.app-form').forEach(bindWholeForm);
-  const loggedIn = isLoggedIn();
-  document.querySelectorAll<HTMLButtonElement>('#pageArea .logout-button').forEach((button) => {
-    button.onclick = (event) => {
-      event.preventDefault();
-      logout();
-    };
-    if (loggedIn) button.disabled = false;
-  });
 }

@@ -2,11 +2,11 @@ import { formsOf } from '../shared/definition/lookups';
 import { numberOf } from '../shared/definition/read';
 import type { Form } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
+import { byId } from '../state/documentIds';
 import { h } from '../view/dom';
 import { drawFieldBlocks, flagText, isToggle, KEY, sentControls, sentValue } from './fields';
 import { sendForm, type SendVariant } from './formsWork';
 import { CUSTOM_FIELD_CLASS } from './render-custom-form';
-import { submitButtonsOf } from './submitCell';
 
 /**
  * Forms whose fields stand in single-field cells are sent from a hidden copy: one per form of the
@@ -33,7 +33,7 @@ export function renderHideCustomForm(form: Form): HTMLFormElement {
 
 /** Builds the hidden copy of every form anew, so that the container holds exactly one per form. */
 export function createCustomHideForms(): void {
-  const container = document.getElementById(CONTAINER_ID);
+  const container = byId(CONTAINER_ID);
   if (!container) return;
   container.replaceChildren(...formsOf(getApplicationData()).map(renderHideCustomForm));
 }
@@ -106,7 +106,7 @@ function copyVariant(formId: string): SendVariant {
 }
 
 /** A press of a submit cell: an edit still open in a cell is taken in first, then the copy is sent. */
-function pressSubmit(formId: string): void {
+export function pressSubmit(formId: string): void {
   const copy = copyOf(formId);
   if (!copy) return;
   const open = document.activeElement;
@@ -116,30 +116,16 @@ function pressSubmit(formId: string): void {
 }
 
 /**
- * For every hidden copy: the fields of its form's single-field cells copy their changes into it,
- * and the buttons of its submit cells send it (unless they have become Logout buttons). Every
- * binding replaces the earlier one, so that running this again stacks nothing.
+ * The fields of a single-field cell copy each change into the hidden copy of their form (the copy
+ * in the container at the time of the change). Binding again replaces the handlers.
  */
-export function bindChangeValForms(): void {
-  const container = document.getElementById(CONTAINER_ID);
-  if (!container) return;
-  for (const copy of container.querySelectorAll<HTMLFormElement>(':scope > form.hidden-form')) {
-    const formId = copy.dataset.formId ?? '';
-    for (const cell of cellsOf(formId)) {
-      const fieldId = cell.dataset.fieldId ?? '';
-      for (const control of sentControls(cell)) {
-        control.onchange = () => {
-          const current = copyOf(formId);
-          if (current) copyChange(current, fieldId, control);
-        };
-      }
-    }
-    for (const button of submitButtonsOf(formId)) {
-      if (button.classList.contains('logout-button')) continue;
-      button.onclick = (event) => {
-        event.preventDefault();
-        pressSubmit(formId);
-      };
-    }
+export function bindFieldCell(cell: HTMLFormElement): void {
+  const formId = cell.dataset.formId ?? '';
+  const fieldId = cell.dataset.fieldId ?? '';
+  for (const control of sentControls(cell)) {
+    control.onchange = () => {
+      const current = copyOf(formId);
+      if (current) copyChange(current, fieldId, control);
+    };
   }
 }

@@ -5,6 +5,8 @@ import type { CellView } from '../view/cellKinds';
 import { setSafeMarkup } from '../view/markup';
 import type { RenderContext } from '../view/renderContext';
 import { isLoggedIn } from '../view/login';
+import { logout } from './formsWork';
+import { pressSubmit } from './render-custom-hide-form';
 
 /**
  * A submit cell shows the builder's markup. Its form's button is found by the builder's contract:
@@ -24,30 +26,21 @@ function formIdOf(holder: Element): string | null {
   return /^\d+$/.test(name) ? String(Number(name)) : null;
 }
 
-/** The buttons of the submit cells of one form on the page. */
-export function submitButtonsOf(formId: string, scope: ParentNode = document): HTMLButtonElement[] {
-  const within = scope === document ? '#pageArea ' : '';
-  return [...scope.querySelectorAll(`${within}${HOLDER}`)]
-    .filter((holder) => formIdOf(holder) === formId)
-    .map(buttonOf)
-    .filter((button): button is HTMLButtonElement => button !== null);
-}
-
 export class SubmitCell implements CellView {
+  private element: HTMLElement | null = null;
+
   constructor(
     readonly cell: Cell,
     private readonly context: RenderContext,
   ) {}
 
-  draw(cellElement: HTMLElement): void {
-    setSafeMarkup(cellElement, textOf(this.cell, 'Value'));
-  }
-
   /**
-   * While a user is logged in, a login form's button logs out (bound with the page's handlers after
-   * the render) and a registration form's is disabled.
+   * The builder's markup. While a user is logged in, a login form's button becomes Logout and a
+   * registration form's is disabled.
    */
-  placed(cellElement: HTMLElement): void {
+  draw(cellElement: HTMLElement): void {
+    this.element = cellElement;
+    setSafeMarkup(cellElement, textOf(this.cell, 'Value'));
     if (!isLoggedIn()) return;
     for (const holder of cellElement.querySelectorAll(HOLDER)) {
       const formId = formIdOf(holder);
@@ -58,6 +51,36 @@ export class SubmitCell implements CellView {
       if (isTrue(form, 'LoginForm')) {
         button.textContent = 'Logout';
         button.classList.add('logout-button');
+      }
+    }
+  }
+
+  placed(_cellElement: HTMLElement): void {
+    this.bind();
+  }
+
+  removed(): void {}
+
+  /** Each form button of the cell sends its form's hidden copy, or logs out when it has become Logout. */
+  bind(): void {
+    const element = this.element;
+    if (!element) return;
+    const loggedIn = isLoggedIn();
+    for (const holder of element.querySelectorAll(HOLDER)) {
+      const formId = formIdOf(holder);
+      const button = buttonOf(holder);
+      if (!button || formId === null) continue;
+      if (button.classList.contains('logout-button')) {
+        button.onclick = (event) => {
+          event.preventDefault();
+          logout();
+        };
+        if (loggedIn) button.disabled = false;
+      } else {
+        button.onclick = (event) => {
+          event.preventDefault();
+          pressSubmit(formId);
+        };
       }
     }
   }

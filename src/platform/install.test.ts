@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const shell = vi.hoisted(() => ({ native: false }));
+const shell = vi.hoisted(() => ({ native: false, nativeFails: false }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
 vi.mock('@capacitor/preferences', () => ({
@@ -19,6 +19,14 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
+vi.mock('./nativePlatform', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./nativePlatform')>();
+  return {
+    createNativePlatform: () =>
+      shell.nativeFails ? Promise.reject(new Error('no shell plugins')) : actual.createNativePlatform(),
+  };
+});
+
 async function freshModules() {
   vi.resetModules();
   const install = await import('./install');
@@ -29,6 +37,7 @@ async function freshModules() {
 
 beforeEach(() => {
   shell.native = false;
+  shell.nativeFails = false;
 });
 
 describe('installDefaultPlatform', () => {
@@ -68,5 +77,19 @@ describe('installDefaultPlatform', () => {
     const installed = await installDefaultPlatform();
     expect(installed.store.getItem('cultureName')).toBe('ru');
     expect(installed.network.connectionType()).toBe('cellular');
+  });
+
+  it('says why when the native platform cannot start and the web one takes over', async () => {
+    shell.native = true;
+    shell.nativeFails = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { installDefaultPlatform } = await freshModules();
+    const installed = await installDefaultPlatform();
+    expect(installed.network.connectionType()).toBe('unknown');
+    expect(logged).toHaveBeenCalledWith(
+      'The native platform did not start; the web platform takes over.',
+      expect.objectContaining({ message: 'no shell plugins' }),
+    );
+    logged.mockRestore();
   });
 });

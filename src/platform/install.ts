@@ -17,7 +17,9 @@ async function nativeOrWebPlatform(): Promise<BuiltPlatform> {
   try {
     const { createNativePlatform } = await import('./nativePlatform');
     return await createNativePlatform();
-  } catch {
+  } catch (error) {
+    // The app still runs, on the web view's own store, files and network: say why.
+    console.error('The native platform did not start; the web platform takes over.', error);
     return createWebPlatform();
   }
 }

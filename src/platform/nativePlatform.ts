@@ -1,3 +1,4 @@
+import { NativeBackButton } from './backButton/native';
 import { NativeSystemBrowser } from './browser/native';
 import { DeviceReadyEvent } from './deviceReady/event';
 import { NativeDocumentOpener } from './documents/native';
@@ -26,6 +27,7 @@ export async function createNativePlatform(): Promise<BuiltPlatform> {
     files,
     device: ready,
     documents: new NativeDocumentOpener(),
+    backButton: new NativeBackButton(),
   };
   return { platform, ready };
 }

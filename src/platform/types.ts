@@ -3,6 +3,7 @@
  * web implementation, a native one where the Capacitor shell differs, and a scriptable fake;
  * `installPlatform` installs one set at start.
  */
+import type { BackButton } from './backButton/contract';
 import type { SystemBrowser } from './browser/contract';
 import type { CardForms } from './cardForm/contract';
 import type { Clock } from './clock/contract';
@@ -18,6 +19,7 @@ import type { NetworkInfo } from './network/contract';
 import type { PushClient } from './push/contract';
 import type { VideoPlayer } from './video/contract';
 
+export type * from './backButton/contract';
 export type * from './browser/contract';
 export type * from './cardForm/contract';
 export type * from './clock/contract';
@@ -48,4 +50,5 @@ export interface Platform {
   cardForms: CardForms;
   lightbox: Lightbox;
   clock: Clock;
+  backButton: BackButton;
 }

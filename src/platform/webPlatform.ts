@@ -1,3 +1,4 @@
+import { WebBackButton } from './backButton/web';
 import { WebSystemBrowser } from './browser/web';
 import { DeviceReadyEvent } from './deviceReady/event';
 import { WebDocumentOpener } from './documents/web';
@@ -21,6 +22,7 @@ export async function createWebPlatform(): Promise<BuiltPlatform> {
     files: new WebFileSystem(),
     device: ready,
     documents: new WebDocumentOpener(),
+    backButton: new WebBackButton(),
   };
   return { platform, ready };
 }

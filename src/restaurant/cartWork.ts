@@ -16,8 +16,9 @@ import {
 } from './cart';
 import { orderStep } from './paymentWork';
 import { renderCartItem, showLine, showTotal } from './render-cart-item';
-import { renderSingleShopItem, singleItemId } from './render-single-shopItem';
+import { clearSingleItem, renderSingleShopItem, singleItemId } from './render-single-shopItem';
 import { goToShopPage, showRestaurantScreen } from './screens';
+import { registerScreen } from '../view/screens';
 
 /** The cart's behaviour, the single item screen's opening, and the buttons of the restaurant screens. */
 
@@ -117,42 +118,35 @@ export function openSingleItem(itemId: number): void {
   cartShopPrice();
 }
 
-/** Every item entry on the page opens the single item screen when tapped. */
-export function addListenerToClickOpenSingleItem(): void {
-  document.querySelectorAll<HTMLElement>('#pageArea .shop-item').forEach((entry) => {
-    entry.onclick = () => {
-      const id = toNumber(entry.dataset.itemId);
-      if (id !== null) openSingleItem(id);
-    };
-  });
-}
-
 /** The cart screen in place of the page. */
 export function openCart(): void {
   showRestaurantScreen('cartScreen');
 }
 
-function bind(selector: string, action: () => void): void {
-  document.querySelectorAll<HTMLElement>(selector).forEach((control) => {
-    control.onclick = (event) => {
-      event.preventDefault();
-      action();
-    };
-  });
+function addShownItem(): void {
+  const id = singleItemId();
+  if (id !== null) void workToClickBuy(id);
 }
 
-/** The navigation controls of the cart, single item and order info screens, and the cart's Order control. */
+/**
+ * The cart, single item and order info screens, with their navigation controls and the cart's
+ * Order control, registered with the screen switcher; registering again replaces the earlier.
+ */
 export function bindListenerToClickBtn(): void {
-  bind('#cartScreen .back-button', goToShopPage);
-  bind('#cartContinueShopping', goToShopPage);
-  bind('#cartOrderButton', orderStep);
-  bind('#singleItemScreen .back-button', goToShopPage);
-  bind('#singleItemToMenu', goToShopPage);
-  bind('#singleItemScreen .title-cart-button', openCart);
-  bind('#singleItemAddButton', () => {
-    const id = singleItemId();
-    if (id !== null) void workToClickBuy(id);
+  registerScreen('cartScreen', {
+    hidesMenu: true,
+    back: goToShopPage,
+    taps: { '#cartContinueShopping': goToShopPage, '#cartOrderButton': orderStep },
   });
-  bind('#orderInfoScreen .back-button', openCart);
-  bind('#orderInfoContinueShopping', goToShopPage);
+  registerScreen('singleItemScreen', {
+    hidesMenu: true,
+    back: goToShopPage,
+    taps: { '#singleItemToMenu': goToShopPage, '.title-cart-button': openCart, '#singleItemAddButton': addShownItem },
+    left: clearSingleItem,
+  });
+  registerScreen('orderInfoScreen', {
+    hidesMenu: true,
+    back: openCart,
+    taps: { '#orderInfoContinueShopping': goToShopPage },
+  });
 }

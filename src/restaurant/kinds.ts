@@ -1,19 +1,17 @@
 import './restaurant.css';
 import { ContentType } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
-import { addAfterRenderStep } from '../view/afterRender';
 import { registerCellKind } from '../view/cellKinds';
 import { registerFloatingButton } from '../view/floatingButtons';
-import { addListenerToClickOpenSingleItem, bindListenerToClickBtn, openCart } from './cartWork';
-import { addListenerToClickBuy, changeMenu, changeRestaurant } from './render-restaurant-menu';
-import { RestaurantMenuCell } from './RestaurantMenuCell';
+import { bindListenerToClickBtn, openCart } from './cartWork';
+import { RestaurantMenuCell } from './render-restaurant-menu';
 
 /**
- * The restaurant-menu cell, the bindings of its items and selectors and of the cart's screens, and
- * the cart's floating button; loaded with the first page that holds a restaurant menu.
+ * The restaurant-menu cell, the cart's, single item's and order info's screens, and the cart's
+ * floating button; loaded with the first page that holds a restaurant menu.
  */
 
-registerCellKind(ContentType.RestaurantMenu, (cell) => new RestaurantMenuCell(cell));
+registerCellKind(ContentType.RestaurantMenu, (cell, context) => new RestaurantMenuCell(cell, context));
 
 const CART_ICON =
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"><path d="M5 8h14l-1 12H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2"/></svg>';
@@ -28,9 +26,4 @@ registerFloatingButton({
   standsAlone: true,
 });
 
-addAfterRenderStep(addListenerToClickBuy);
-addAfterRenderStep(addListenerToClickOpenSingleItem);
-addAfterRenderStep(changeRestaurant);
-addAfterRenderStep(changeMenu);
-// The cart, single item and order info screens open only from a restaurant page.
-addAfterRenderStep(bindListenerToClickBtn);
+bindListenerToClickBtn();

@@ -5,12 +5,11 @@ import type { RestaurantMenuItem } from '../shared/definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
-import { createCardForm } from '../platform/cardForm';
+import { currentCardForm, destroyPayment, openCardForm } from '../payment/index';
 import { showMessage } from '../platform/dialogs';
-import type { CardFormInstance } from '../platform/types';
 import { getApplicationData, serverBase } from '../state/appState';
+import { byId } from '../state/documentIds';
 import { cartLines, emptyCart, getCartCurrency, getCartRestaurantId, type CartLine } from './cart';
-import { cardFormOptions } from './cardFormOptions';
 import { GetClientToken } from './clientToken';
 import { lineMinor, formatMinor, priceText, withCurrency } from '../shared/money';
 import { clearOrderFields, orderFields, setAmountText, setBuyActions, showNoPaymentMode } from './orderInfoScreen';
@@ -22,9 +21,7 @@ import { goToShopPage } from './screens';
 export const CREATE_ORDER_PATH = '/RestaurantMenu/CreateOrder';
 
 let collectionOrderItems: FormRecord[] = [];
-let currentCardForm: CardFormInstance | null = null;
-let cardFormGeneration = 0;
-/** An order request or a nonce request is under way: Buy waits for it. */
+/** An order request is under way: Buy waits for it (the card form ignores a second tap itself). */
 let busy = false;
 
 function sorryError(): void {
@@ -90,59 +87,36 @@ export function InitRestarauntPayment(): Promise<void> {
 }
 
 function cardArea(): HTMLElement | null {
-  return document.getElementById('orderInfoCardArea');
+  return byId('orderInfoCardArea');
 }
 
 /**
- * Creates the card form in the card area, replacing any earlier one, so that one form and one
- * submission exist. A form that cannot be created (a garbage token, the library unreachable)
- * leaves the screen to cash orders and says "Sorry, error!".
+ * Creates the card form in the card area; it replaces any earlier card form of the app, so that
+ * one form and one submission exist. A form that cannot be created (a garbage token, the library
+ * unreachable) leaves the screen to cash orders and says "Sorry, error!".
  */
 export async function InitRestarauntBraintree(token: string): Promise<void> {
-  const generation = ++cardFormGeneration;
-  await destroyPayment();
   const area = cardArea();
-  if (generation !== cardFormGeneration || area === null) return;
-  let form: CardFormInstance;
+  if (area === null) return;
   try {
-    form = await createCardForm(area, cardFormOptions(token));
+    await openCardForm(area, token);
   } catch {
-    if (generation === cardFormGeneration) {
-      area.replaceChildren();
-      showNoPaymentMode();
-      sorryError();
-    }
-    return;
+    showNoPaymentMode();
+    sorryError();
   }
-  if (generation !== cardFormGeneration) {
-    await form.teardown().catch(() => undefined);
-    return;
-  }
-  currentCardForm = form;
 }
 
-/** Tears the current card form down and empties the card areas of both order screens. */
-export async function destroyPayment(): Promise<void> {
-  const form = currentCardForm;
-  currentCardForm = null;
-  if (form) await form.teardown().catch(() => undefined);
-  cardArea()?.replaceChildren();
-  document.getElementById('bookingOrderCardArea')?.replaceChildren();
-}
+export { destroyPayment };
 
 /** Buy with card chosen: check the fields, ask the card form for a nonce, send the order with it. */
 async function submitCardForm(): Promise<void> {
-  const form = currentCardForm;
-  if (busy || form === null) return;
-  const screen = document.getElementById('orderInfoScreen');
+  const form = currentCardForm();
+  if (busy || form === null || form.container !== cardArea()) return;
+  const screen = byId('orderInfoScreen');
   if (screen && !checkValidationAndRequired(screen)) return;
-  busy = true;
-  let result;
-  try {
-    result = await form.requestNonce();
-  } finally {
-    busy = false;
-  }
+  const result = await form.requestNonce();
+  // A second tap while the nonce is being made, or a form replaced meanwhile: nothing to do.
+  if (result === null) return;
   if (!result.ok) {
     void showMessage(result.message);
     return;
@@ -153,7 +127,7 @@ async function submitCardForm(): Promise<void> {
 /** Buy without card payment. */
 export function clickPlaceAnOrder(): Promise<void> {
   if (busy) return Promise.resolve();
-  const screen = document.getElementById('orderInfoScreen');
+  const screen = byId('orderInfoScreen');
   if (screen && !checkValidationAndRequired(screen)) return Promise.resolve();
   return sendOrder('');
 }
@@ -175,6 +149,7 @@ export function orderBody(nonce: string): FormRecord {
 }
 
 function sendOrder(nonce: string): Promise<void> {
+  if (busy) return Promise.resolve();
   const base = serverBase();
   busy = true;
   showBusyIndicator();
@@ -206,7 +181,7 @@ function sendOrder(nonce: string): Promise<void> {
 function successSequence(): void {
   void showMessage(uiString('thankYou'));
   emptyCart();
-  document.getElementById('cartItems')?.replaceChildren();
+  byId('cartItems')?.replaceChildren();
   showTotal('0');
   clearOrderFields();
   goToShopPage();

@@ -6,7 +6,7 @@ import { pageArea, startShell } from '../view/testing/shell';
 import { renderCurrentPage } from '../view/MobileView';
 import { bindPageHandlers } from '../view/afterRender';
 import type { FakePlatform } from '../platform/fake/index';
-import { filterMenu, mountRestaurantMenuCell, tileOf } from './render-restaurant-menu';
+import { filterMenu, RestaurantMenuCell, tileOf } from './render-restaurant-menu';
 import { item, openMenu, restaurantDefinition, twoRestaurants } from './testFixtures';
 
 let fake: FakePlatform;
@@ -200,7 +200,8 @@ describe('the restaurant-menu cell', () => {
   it('mounts a cell whose Value is a number', () => {
     fake = startShell(restaurantDefinition(twoRestaurants()), 1);
     const container = document.createElement('div');
-    mountRestaurantMenuCell(container, { Value: 10 } as unknown as Cell);
+    const context = { definition: getApplicationData(), online: true, menuAtBottom: false };
+    new RestaurantMenuCell({ Value: 10 } as unknown as Cell, context).draw(container);
     expect(container.querySelector('.restaurant-menu-name')?.textContent).toBe('Menu 10');
     expect(getApplicationData().Restaurants).toHaveLength(2);
   });

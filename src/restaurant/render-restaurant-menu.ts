@@ -3,9 +3,11 @@ import { isRecord, numberOf, recordsOf, textOf, toNumber } from '../shared/defin
 import type { Cell, Restaurant, RestaurantMenu, RestaurantMenuItem } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { showMessage } from '../platform/dialogs';
-import { getApplicationData } from '../state/appState';
+import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
-import { addListenerToClickOpenSingleItem, workToClickBuy } from './cartWork';
+import { viewsOnPage } from '../view/MobileView';
+import type { RenderContext } from '../view/renderContext';
+import { openSingleItem, workToClickBuy } from './cartWork';
 import { firstPictureOf } from './itemPicture';
 import { priceText, withCurrency } from '../shared/money';
 import { isMenuOpenNow, isUnreachable } from './openingTimes';
@@ -22,16 +24,6 @@ export interface DisplaySettings {
   button: boolean;
   picture: boolean;
 }
-
-interface CellState {
-  menuIds: string[];
-  settings: DisplaySettings;
-  restaurantSelector: HTMLSelectElement;
-  menuSelector: HTMLSelectElement;
-  area: HTMLElement;
-}
-
-const cells = new WeakMap<HTMLElement, CellState>();
 
 function sameId(a: unknown, b: unknown): boolean {
   const x = toNumber(a);
@@ -143,11 +135,6 @@ export function renderRestaurantMenu(
   if (responsive) restarauntMenuModelItems();
 }
 
-function renderInto(state: CellState, menu: RestaurantMenu): void {
-  const s = state.settings;
-  renderRestaurantMenu(menu, s.position, s.responsive, s.name, s.price, s.description, s.button, s.picture, state.area);
-}
-
 /** The tile of a row-layout entry for a page area `width` pixels wide; null keeps the full-width row. */
 export function tileOf(width: number): { width: string; marginLeft: string } | null {
   if (width >= 810) return { width: '30%', marginLeft: '2%' };
@@ -171,109 +158,163 @@ function showOnlineOnlyNotice(area: HTMLElement): void {
   area.replaceChildren(h('p', { class: 'restaurant-online-only' }, [uiString('sorryOnline')]));
 }
 
-/** Builds a restaurant-menu cell's selectors and menu area and shows the last menu open now. */
-export function mountRestaurantMenuCell(container: HTMLElement, cell: Cell): void {
-  const menuIds = (textOf(cell, 'Value') ?? String(numberOf(cell, 'Value') ?? '')).split(',');
-  const restaurants = filterMenu(restaurantsOf(getApplicationData()), menuIds);
-  const restaurantSelector = h('select', { class: 'restaurant-selector', 'aria-label': restaurantText('restaurant') });
-  restaurantSelector.append(...restaurants.map((restaurant) => option(restaurant.Id, restaurant.Name)));
-  const menuSelector = h('select', { class: 'menu-selector', 'aria-label': restaurantText('menu') });
-  const area = h('div', { class: 'restaurant-menu-area' });
-  const root = h('div', { class: 'restaurant-menu-cell' }, [restaurantSelector, menuSelector, area]);
-  const state: CellState = { menuIds, settings: displaySettingsOf(cell), restaurantSelector, menuSelector, area };
-  cells.set(root, state);
-  container.append(root);
-
-  for (const restaurant of restaurants) {
-    for (const menu of restaurant.RestaurantMenus) {
-      if (isUnreachable(menu)) {
-        showOnlineOnlyNotice(area);
-      } else if (isMenuOpenNow(menu)) {
-        renderInto(state, menu);
-        fillMenuSelector(menuSelector, restaurant);
-        restaurantSelector.value = String(restaurant.Id);
-        menuSelector.value = String(menu.Id);
-      }
-    }
-  }
-}
-
-function stateOf(control: Element): CellState | undefined {
-  const root = control.closest<HTMLElement>('.restaurant-menu-cell');
-  return root ? cells.get(root) : undefined;
-}
-
-function bindItemEntries(): void {
-  addListenerToClickBuy();
-  addListenerToClickOpenSingleItem();
-}
-
 function noTime(area: HTMLElement): void {
   area.hidden = true;
   void showMessage(uiString('noTime'));
 }
 
-function chooseRestaurant(state: CellState): void {
-  const restaurants = filterMenu(restaurantsOf(getApplicationData()), state.menuIds);
-  const chosen = restaurants.find((restaurant) => sameId(restaurant.Id, state.restaurantSelector.value));
-  let shown = false;
-  if (chosen) {
-    fillMenuSelector(state.menuSelector, chosen);
-    for (const menu of chosen.RestaurantMenus) {
-      if (isUnreachable(menu)) {
-        showOnlineOnlyNotice(state.area);
-      } else if (isMenuOpenNow(menu)) {
-        renderInto(state, menu);
-        state.menuSelector.value = String(menu.Id);
-      } else {
-        continue;
+/**
+ * A restaurant-menu cell: the restaurant and menu selectors and the last menu open now, built when
+ * the cell is drawn. It keeps its own state and binds its own controls: the selectors, and one
+ * listener for its item entries, whose To-cart buttons put the item into the cart and whose other
+ * taps open the single item screen.
+ */
+export class RestaurantMenuCell implements CellView {
+  private readonly menuIds: string[];
+  private readonly settings: DisplaySettings;
+  private root: HTMLElement | null = null;
+  private restaurantSelector: HTMLSelectElement | null = null;
+  private menuSelector: HTMLSelectElement | null = null;
+  private area: HTMLElement | null = null;
+
+  constructor(
+    readonly cell: Cell,
+    private readonly context: RenderContext,
+  ) {
+    this.menuIds = (textOf(cell, 'Value') ?? String(numberOf(cell, 'Value') ?? '')).split(',');
+    this.settings = displaySettingsOf(cell);
+  }
+
+  private restaurants(): Restaurant[] {
+    return filterMenu(restaurantsOf(this.context.definition), this.menuIds);
+  }
+
+  draw(cellElement: HTMLElement): void {
+    const restaurants = this.restaurants();
+    const restaurantSelector = h('select', {
+      class: 'restaurant-selector',
+      'aria-label': restaurantText('restaurant'),
+    });
+    restaurantSelector.append(...restaurants.map((restaurant) => option(restaurant.Id, restaurant.Name)));
+    const menuSelector = h('select', { class: 'menu-selector', 'aria-label': restaurantText('menu') });
+    const area = h('div', { class: 'restaurant-menu-area' });
+    this.root = h('div', { class: 'restaurant-menu-cell' }, [restaurantSelector, menuSelector, area]);
+    Object.assign(this, { restaurantSelector, menuSelector, area });
+    cellElement.append(this.root);
+
+    for (const restaurant of restaurants) {
+      for (const menu of restaurant.RestaurantMenus) {
+        if (isUnreachable(menu)) {
+          showOnlineOnlyNotice(area);
+        } else if (isMenuOpenNow(menu)) {
+          this.show(menu);
+          fillMenuSelector(menuSelector, restaurant);
+          restaurantSelector.value = String(restaurant.Id);
+          menuSelector.value = String(menu.Id);
+        }
       }
-      state.area.hidden = false;
-      shown = true;
     }
   }
-  if (!shown) noTime(state.area);
-  bindItemEntries();
+
+  placed(_cellElement: HTMLElement): void {
+    this.bindSelectors();
+    this.bindItems();
+    // The tiles follow the width of the page area, which the cell now stands in.
+    if (this.settings.responsive) restarauntMenuModelItems();
+  }
+
+  removed(): void {}
+
+  /** The selectors' choice handlers (exactly one each). */
+  bindSelectors(): void {
+    if (this.restaurantSelector) this.restaurantSelector.onchange = () => this.chooseRestaurant();
+    if (this.menuSelector) this.menuSelector.onchange = () => this.chooseMenu();
+  }
+
+  /** The one handler of the item entries: a To-cart button adds its item, any other tap on an entry opens it. */
+  bindItems(): void {
+    const root = this.root;
+    if (!root) return;
+    root.onclick = (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const entry = target?.closest<HTMLElement>('.shop-item');
+      const id = entry && root.contains(entry) ? toNumber(entry.dataset.itemId) : null;
+      if (id === null) return;
+      if (target?.closest('.to-cart-button')) void workToClickBuy(id);
+      else openSingleItem(id);
+    };
+  }
+
+  private show(menu: RestaurantMenu): void {
+    const s = this.settings;
+    if (this.area)
+      renderRestaurantMenu(
+        menu,
+        s.position,
+        s.responsive,
+        s.name,
+        s.price,
+        s.description,
+        s.button,
+        s.picture,
+        this.area,
+      );
+  }
+
+  private chooseRestaurant(): void {
+    const { area, menuSelector, restaurantSelector } = this;
+    if (!area || !menuSelector || !restaurantSelector) return;
+    const chosen = this.restaurants().find((restaurant) => sameId(restaurant.Id, restaurantSelector.value));
+    let shown = false;
+    if (chosen) {
+      fillMenuSelector(menuSelector, chosen);
+      for (const menu of chosen.RestaurantMenus) {
+        if (isUnreachable(menu)) {
+          showOnlineOnlyNotice(area);
+        } else if (isMenuOpenNow(menu)) {
+          this.show(menu);
+          menuSelector.value = String(menu.Id);
+        } else {
+          continue;
+        }
+        area.hidden = false;
+        shown = true;
+      }
+    }
+    if (!shown) noTime(area);
+  }
+
+  private chooseMenu(): void {
+    const { area, menuSelector } = this;
+    if (!area || !menuSelector) return;
+    const menu = findRestaurantMenu(this.context.definition, menuSelector.value);
+    if (!menu || isUnreachable(menu) || !isMenuOpenNow(menu)) {
+      noTime(area);
+    } else {
+      this.show(menu);
+      area.hidden = false;
+    }
+  }
 }
 
-function chooseMenu(state: CellState): void {
-  const menu = findRestaurantMenu(getApplicationData(), state.menuSelector.value);
-  if (!menu || isUnreachable(menu) || !isMenuOpenNow(menu)) {
-    noTime(state.area);
-  } else {
-    renderInto(state, menu);
-    state.area.hidden = false;
-  }
-  bindItemEntries();
-}
+const cellsOnPage = (): RestaurantMenuCell[] => viewsOnPage(RestaurantMenuCell);
 
 /** Gives every restaurant selector on the page its choice handler (exactly one). */
 export function changeRestaurant(): void {
-  document.querySelectorAll<HTMLSelectElement>('#pageArea .restaurant-selector').forEach((selector) => {
-    selector.onchange = () => {
-      const state = stateOf(selector);
-      if (state) chooseRestaurant(state);
-    };
-  });
+  cellsOnPage().forEach((cell) => cell.bindSelectors());
 }
 
 /** Gives every menu selector on the page its choice handler (exactly one). */
 export function changeMenu(): void {
-  document.querySelectorAll<HTMLSelectElement>('#pageArea .menu-selector').forEach((selector) => {
-    selector.onchange = () => {
-      const state = stateOf(selector);
-      if (state) chooseMenu(state);
-    };
-  });
+  cellsOnPage().forEach((cell) => cell.bindSelectors());
 }
 
 /** Every To-cart button on the page puts its item into the cart; the press is not a tap on the entry. */
 export function addListenerToClickBuy(): void {
-  document.querySelectorAll<HTMLButtonElement>('#pageArea .to-cart-button').forEach((button) => {
-    button.onclick = (event) => {
-      event.stopPropagation();
-      const id = toNumber(button.closest<HTMLElement>('.shop-item')?.dataset.itemId);
-      if (id !== null) void workToClickBuy(id);
-    };
-  });
+  cellsOnPage().forEach((cell) => cell.bindItems());
+}
+
+/** Every item entry on the page opens the single item screen when tapped. */
+export function addListenerToClickOpenSingleItem(): void {
+  cellsOnPage().forEach((cell) => cell.bindItems());
 }

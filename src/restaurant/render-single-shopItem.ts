@@ -2,7 +2,8 @@ import { findRestaurantMenu } from '../shared/definition/lookups';
 import { numberOf, textOf } from '../shared/definition/read';
 import type { RestaurantMenuItem } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
-import { h } from '../view/dom';
+import { byId } from '../state/documentIds';
+import { h, type View } from '../view/dom';
 import { createCarousel, type Carousel } from '../view/media/carousel';
 import { picturesOf, PLACEHOLDER_PICTURE } from './itemPicture';
 import { priceText, withCurrency } from '../shared/money';
@@ -10,33 +11,62 @@ import { restaurantText } from './restaurantTexts';
 
 /** The single item screen: one item in full, its pictures in a looping carousel (Swiper, loaded on first use). */
 
-let shownItemId: number | null = null;
-let carousel: Carousel | null = null;
-let carouselGeneration = 0;
+/** The content of the single item screen: one item, and the carousel of its pictures while it is shown. */
+class SingleItemView implements View {
+  private carousel: Carousel | null = null;
+  private gone = false;
+  private pictures: HTMLElement | null = null;
+
+  constructor(
+    readonly item: RestaurantMenuItem,
+    private readonly definition: unknown,
+  ) {}
+
+  draw(): HTMLElement {
+    const { item } = this;
+    const name = textOf(item, 'ProdName') ?? '';
+    const category = textOf(item, 'Category') ?? '';
+    const menu = findRestaurantMenu(this.definition, numberOf(item, 'RestaurantMenuId'));
+    const currency = textOf(menu, 'Currency') ?? '';
+    this.pictures = pictureArea(item, name);
+    return h('div', { class: 'single-item' }, [
+      h('p', { class: 'single-item-path' }, [`${restaurantText('menuPath')}${category}/${name}`]),
+      h('h2', { class: 'single-item-name' }, [name]),
+      this.pictures,
+      h('p', { class: 'single-item-category' }, [category]),
+      h('p', { class: 'single-item-price' }, [withCurrency(priceText(item.Price), currency)]),
+      h('p', { class: 'single-item-description' }, [textOf(item, 'Description') ?? '']),
+    ]);
+  }
+
+  placed(): void {
+    const pictures = this.pictures;
+    if (!pictures?.classList.contains('swiper')) return;
+    const slides = picturesOf(this.item).length;
+    const pagination = pictures.querySelector<HTMLElement>('.swiper-pagination');
+    // Swiper's own defaults: one slide at a time, no gap.
+    createCarousel(pictures, { slidesPerView: 1, spaceBetween: 0, pagination, loop: slides > 1 }).then(
+      (created) => {
+        if (this.gone) created?.destroy();
+        else this.carousel = created;
+      },
+      // Without the library (a failed load is tried again at the next item) the first picture stays on show, as a plain image.
+      () => undefined,
+    );
+  }
+
+  removed(): void {
+    this.gone = true;
+    this.carousel?.destroy();
+    this.carousel = null;
+  }
+}
+
+let shown: SingleItemView | null = null;
 
 /** The `Id` of the item on the single item screen, for its add button. */
 export function singleItemId(): number | null {
-  return shownItemId;
-}
-
-function destroyCarousel(): void {
-  carouselGeneration += 1;
-  carousel?.destroy();
-  carousel = null;
-}
-
-function startCarousel(element: HTMLElement, slides: number): void {
-  const generation = carouselGeneration;
-  const pagination = element.querySelector<HTMLElement>('.swiper-pagination');
-  // Swiper's own defaults: one slide at a time, no gap.
-  createCarousel(element, { slidesPerView: 1, spaceBetween: 0, pagination, loop: slides > 1 }).then(
-    (created) => {
-      if (generation === carouselGeneration) carousel = created;
-      else created?.destroy();
-    },
-    // Without the library (a failed load is tried again at the next item) the first picture stays on show, as a plain image.
-    () => undefined,
-  );
+  return shown ? numberOf(shown.item, 'Id') : null;
 }
 
 function pictureArea(item: RestaurantMenuItem, name: string): HTMLElement {
@@ -58,28 +88,25 @@ function pictureArea(item: RestaurantMenuItem, name: string): HTMLElement {
   ]);
 }
 
+/** Ends the item shown (its carousel) and empties the screen: it is filled anew at every opening. */
+export function clearSingleItem(): void {
+  const leaving = shown;
+  shown = null;
+  leaving?.removed();
+  byId('singleItemBody')?.replaceChildren();
+}
+
 /** Fills the single item screen with one item. */
 export function renderSingleShopItem(item: RestaurantMenuItem): void {
-  const body = document.getElementById('singleItemBody');
+  const body = byId('singleItemBody');
   if (!body) return;
-  destroyCarousel();
-  shownItemId = numberOf(item, 'Id');
-  const name = textOf(item, 'ProdName') ?? '';
-  const category = textOf(item, 'Category') ?? '';
-  const menu = findRestaurantMenu(getApplicationData(), numberOf(item, 'RestaurantMenuId'));
-  const currency = textOf(menu, 'Currency') ?? '';
-  const title = document.getElementById('singleItemTitle');
-  if (title) title.textContent = name;
-  const pictures = pictureArea(item, name);
-  body.replaceChildren(
-    h('p', { class: 'single-item-path' }, [`${restaurantText('menuPath')}${category}/${name}`]),
-    h('h2', { class: 'single-item-name' }, [name]),
-    pictures,
-    h('p', { class: 'single-item-category' }, [category]),
-    h('p', { class: 'single-item-price' }, [withCurrency(priceText(item.Price), currency)]),
-    h('p', { class: 'single-item-description' }, [textOf(item, 'Description') ?? '']),
-  );
-  const back = document.getElementById('singleItemToMenu');
+  clearSingleItem();
+  const view = new SingleItemView(item, getApplicationData());
+  const title = byId('singleItemTitle');
+  if (title) title.textContent = textOf(item, 'ProdName') ?? '';
+  body.replaceChildren(view.draw());
+  shown = view;
+  const back = byId('singleItemToMenu');
   if (back) back.textContent = restaurantText('backToMenu');
-  if (pictures.classList.contains('swiper')) startCarousel(pictures, picturesOf(item).length);
+  view.placed();
 }

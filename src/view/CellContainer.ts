@@ -36,4 +36,13 @@ export class CellContainer {
     // A cell whose content fails to build stays as far as it got; the rest of the page is still drawn.
     this.cells.forEach((cell) => safely(() => cell.placed()));
   }
+
+  removed(): void {
+    // A cell that fails to end its work does not keep the others from ending theirs.
+    this.cells.forEach((cell) => safely(() => cell.removed()));
+  }
+
+  views(): readonly object[] {
+    return this.cells;
+  }
 }

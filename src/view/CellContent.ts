@@ -1,4 +1,5 @@
 import { numberOf, textOf } from '../shared/definition/read';
+import { safely } from '../state/safely';
 import type { Cell } from '../shared/definition/types';
 import { cellKindOf, type CellView } from './cellKinds';
 import { escapedAttributeText, sanitizeStyleText } from './markup';
@@ -51,11 +52,22 @@ export class CellContent {
   /** Takes the cell's parsed element and draws into it what its markup did not hold. */
   attach(element: HTMLElement): void {
     this.element = element;
-    if (this.inline === null) this.body?.draw(element);
+    const { body } = this;
+    // A cell whose content fails to build stays as far as it got; the rest of the page is still drawn.
+    if (this.inline === null && body) safely(() => body.draw(element));
   }
 
   placed(): void {
     const { element, body } = this;
     if (element && body) body.placed(element);
+  }
+
+  removed(): void {
+    this.body?.removed();
+    this.element = null;
+  }
+
+  views(): readonly object[] {
+    return this.body ? [this.body] : [];
   }
 }

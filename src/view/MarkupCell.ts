@@ -32,6 +32,8 @@ export class MarkupCell implements CellView {
   }
 
   placed(_cellElement: HTMLElement): void {}
+
+  removed(): void {}
 }
 
 export const markupCell = (cell: Cell): MarkupCell => new MarkupCell(cell);

@@ -3,26 +3,29 @@ import '../app/testing/allCellKinds';
 import { type AppDefinition, type Cell as CellRecord, type Page } from '../shared/definition/types';
 import { openBookingStatus } from '../booking/bookingStatus';
 import { renderBooking } from '../booking/render-booking';
-import { mountEventCell } from '../events/render-event';
+import { EventCell } from '../events/EventCell';
 import { formCellSettings } from '../forms/FormCell';
 import { renderCustomFormField } from '../forms/render-custom-form';
 import { renderForm } from '../forms/render-form';
-import { mountRestaurantMenuCell } from '../restaurant/render-restaurant-menu';
+import { RestaurantMenuCell } from '../restaurant/render-restaurant-menu';
 import { fanHeight } from './floatingButtons';
 import { renderCurrentPage } from './MobileView';
 import { pageArea, startShell, tap } from './testing/shell';
 
 vi.mock('../forms/render-form', () => ({ renderForm: vi.fn() }));
-vi.mock('../forms/render-custom-form', () => ({ renderCustomFormField: vi.fn() }));
-vi.mock('../restaurant/render-restaurant-menu', () => ({
-  mountRestaurantMenuCell: vi.fn(),
-  addListenerToClickBuy: vi.fn(),
-  changeRestaurant: vi.fn(),
-  changeMenu: vi.fn(),
+vi.mock('../forms/render-custom-form', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../forms/render-custom-form')>()),
+  renderCustomFormField: vi.fn(),
 }));
-vi.mock('../booking/render-booking', () => ({ renderBooking: vi.fn() }));
+vi.mock('../booking/render-booking', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../booking/render-booking')>()),
+  renderBooking: vi.fn(),
+}));
 vi.mock('../booking/bookingStatus', () => ({ openBookingStatus: vi.fn() }));
-vi.mock('../events/render-event', () => ({ mountEventCell: vi.fn() }));
+
+// The restaurant-menu and event cells draw nothing of their own here: what they are given is what counts.
+const menuCellDrawn = vi.spyOn(RestaurantMenuCell.prototype, 'draw').mockImplementation(() => undefined);
+const eventCellDrawn = vi.spyOn(EventCell.prototype, 'draw').mockImplementation(() => undefined);
 
 let nextId = 100;
 function cell(ContentTypeId: number, Colspan: number, more: Partial<CellRecord> = {}): CellRecord {
@@ -43,7 +46,11 @@ function render(page: Page, more: Partial<AppDefinition> = {}, online = true) {
 const cellsOfRow = (index = 0): HTMLElement[] =>
   [...(pageArea().querySelectorAll('.page-row')[index]?.children ?? [])] as HTMLElement[];
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  menuCellDrawn.mockClear();
+  eventCellDrawn.mockClear();
+  vi.clearAllMocks();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('rows and cells', () => {
@@ -230,13 +237,13 @@ describe('cells built by other parts', () => {
     const menuCell = cell(15, 12, { Value: '5,6' });
     const eventCell = cell(19, 12);
     render(pageOf([[menuCell], [eventCell]]));
-    expect(vi.mocked(mountRestaurantMenuCell).mock.calls[0]?.[1]).toBe(menuCell);
-    const [eventContainer, givenCell] = vi.mocked(mountEventCell).mock.calls[0]!;
-    expect([eventContainer.className, givenCell]).toEqual(['event-container', eventCell]);
+    expect((menuCellDrawn.mock.contexts[0] as RestaurantMenuCell).cell).toBe(menuCell);
+    expect((eventCellDrawn.mock.contexts[0] as EventCell).cell).toBe(eventCell);
+    expect(menuCellDrawn.mock.calls[0]?.[0].className).toContain('cell-content');
   });
 
   it('keeps drawing the page when one cell fails to build', () => {
-    vi.mocked(mountRestaurantMenuCell).mockImplementationOnce(() => {
+    menuCellDrawn.mockImplementationOnce(() => {
       throw new Error('broken');
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -262,7 +269,7 @@ describe('registered floating buttons', () => {
     expect(pageArea().querySelector('.locked-page')?.textContent).toBe('This page is locked!');
     expect(pageArea().textContent).not.toContain('secret');
     expect(document.getElementById('floatingCartButton')).not.toBeNull();
-    expect(mountRestaurantMenuCell).not.toHaveBeenCalled();
+    expect(menuCellDrawn).not.toHaveBeenCalled();
   });
 
   const layouts: [string, CellRecord[], string[]][] = [

@@ -52,4 +52,13 @@ export class Rows implements View {
     this.floating.placed();
     this.rows.forEach((row) => row.placed());
   }
+
+  removed(): void {
+    this.floating.removed();
+    this.rows.forEach((row) => row.removed());
+  }
+
+  views(): readonly object[] {
+    return [this.floating, ...this.rows];
+  }
 }

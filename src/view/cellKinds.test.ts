@@ -27,6 +27,7 @@ describe('cell kinds', () => {
     registerCellKind(KIND, (cell): CellView => ({
       draw: (element) => element.append(`drawn ${String(cell.Id)}`),
       placed: (element) => placedIn.push(element.isConnected ? element.textContent : null),
+      removed: () => undefined,
     }));
     startShell(
       { Pages: [pageWith([{ ContentTypeId: KIND }, { ContentTypeId: KIND, Style: 'color: red' }])] as never },
@@ -43,7 +44,9 @@ describe('cell kinds', () => {
 
   it('leaves out a cell whose kind declines to draw it, so the next cell closes up', () => {
     registerCellKind(KIND, (cell) =>
-      cell.Id === 1 ? null : { draw: (element) => element.append('kept'), placed: () => undefined },
+      cell.Id === 1
+        ? null
+        : { draw: (element) => element.append('kept'), placed: () => undefined, removed: () => undefined },
     );
     startShell({ Pages: [pageWith([{ ContentTypeId: KIND }, { ContentTypeId: KIND }])] as never }, 1);
     renderCurrentPage();

@@ -1,5 +1,6 @@
 import type { Cell, ContentTypeId } from '../shared/definition/types';
 import { buildSettings } from '../state/buildSettings';
+import type { HoldsViews } from './dom';
 import type { RenderContext } from './renderContext';
 
 /**
@@ -8,8 +9,12 @@ import type { RenderContext } from './renderContext';
  * be registered lazily: its code loads when a page first holds such a cell (see `pageCode.ts`).
  */
 
-/** The body of one cell: what the cell shows, and the work it does once it is on screen. */
-export interface CellView {
+/**
+ * The body of one cell: what the cell shows, the work it does once it is on screen, and the end
+ * of that work before the cell leaves (see `View`). It binds its own controls and keeps its own
+ * state.
+ */
+export interface CellView extends Partial<HoldsViews> {
   /**
    * The cell's content as plain clean markup (closed and nested as written), parsed with the
    * page; null when the content is drawn by `draw` instead.
@@ -19,6 +24,8 @@ export interface CellView {
   draw(cellElement: HTMLElement): void;
   /** Runs once the cell's element is in the document; binds the cell's own controls. */
   placed(cellElement: HTMLElement): void;
+  /** Runs before the cell leaves the document: ends what `placed` started. */
+  removed(): void;
 }
 
 /** Makes the view of one cell, or null when the cell draws nothing and so takes no columns. */

@@ -63,7 +63,8 @@ export class FloatingButtons implements View {
   private single: { button: HTMLButtonElement; action: () => void } | null = null;
   private fanned: Fanned[] = [];
   private open = false;
-  private generation = 0;
+  /** The end of a closing fan, which hides the buttons once they have moved back. */
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly buttons: FloatingButton[];
 
   constructor(
@@ -124,9 +125,13 @@ export class FloatingButtons implements View {
     });
   }
 
+  removed(): void {
+    clearTimeout(this.hideTimer);
+  }
+
   private toggle(): void {
     this.open = !this.open;
-    const generation = ++this.generation;
+    clearTimeout(this.hideTimer);
     this.master?.setAttribute('aria-expanded', String(this.open));
     const moving = [...this.fanned.map((f) => f.button), ...(this.backdrop ? [this.backdrop] : [])];
     if (this.open) {
@@ -144,9 +149,7 @@ export class FloatingButtons implements View {
         button.style.bottom = `${this.closedBottom}px`;
         button.classList.remove('shown');
       });
-      setTimeout(() => {
-        if (generation === this.generation) moving.forEach((element) => (element.hidden = true));
-      }, FAN_MS);
+      this.hideTimer = setTimeout(() => moving.forEach((element) => (element.hidden = true)), FAN_MS);
     }
   }
 }

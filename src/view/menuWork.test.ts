@@ -2,21 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIndexPage } from '../state/appState';
 import type { AppDefinition, Menu, Page } from '../shared/definition/types';
 import '../app/testing/allCellKinds';
-import { submitFormListener } from '../forms/formsWork';
-import { addListenerToClickBuy } from '../restaurant/render-restaurant-menu';
 import type { FakePlatform } from '../platform/fake/index';
+import { addAfterRenderStep } from './afterRender';
 import { hideDropdownMenu } from './menu/dropdown';
 import { createMenu, registerFavoritesScreen } from './menuWork';
 import { findLoginPage, goToPage, menuBarFollowsLogin } from './navigation';
+import { showScreen } from './screens';
 import { pageArea, startShell, tap } from './testing/shell';
-
-vi.mock('../forms/formsWork', () => ({ submitFormListener: vi.fn() }));
-vi.mock('../restaurant/render-restaurant-menu', () => ({
-  mountRestaurantMenuCell: vi.fn(),
-  addListenerToClickBuy: vi.fn(),
-  changeRestaurant: vi.fn(),
-  changeMenu: vi.fn(),
-}));
 
 const text = (Id: number, words: string): Page =>
   ({
@@ -208,8 +200,10 @@ describe('building the menu', () => {
 });
 
 describe('goToPage', () => {
-  it('switches the page, moves the highlight, remembers the page and binds the new page', () => {
+  it('switches the page, moves the highlight, remembers the page and runs the after-render steps', () => {
     start({}, true);
+    const afterRender = vi.fn();
+    addAfterRenderStep(afterRender);
     goToPage(2);
     expect([getIndexPage(), pageArea().textContent, highlighted(), fake.store.getItem('lastPageId')]).toEqual([
       2,
@@ -220,8 +214,7 @@ describe('goToPage', () => {
     expect(entryButton('Home')?.parentElement?.getAttribute('style')).toBe(
       'background-color:rgb(31, 195, 147); border-bottom: 1px solid rgb(255, 255, 255)',
     );
-    expect(submitFormListener).toHaveBeenCalled();
-    expect(addListenerToClickBuy).toHaveBeenCalled();
+    expect(afterRender).toHaveBeenCalledTimes(1);
   });
 
   const refusals: [string, number, boolean, string[]][] = [
@@ -420,7 +413,7 @@ describe('swipe menu', () => {
 });
 
 describe('favourites entry', () => {
-  const showFavorites = vi.fn();
+  const showFavorites = vi.fn(() => showScreen('favoritesScreen'));
   beforeEach(() => registerFavoritesScreen(showFavorites));
 
   it('adds the Schedule entry with its packaged icon after the entries once a screen is registered', () => {

@@ -11,8 +11,6 @@ import { addListener, hideDropdownMenu, onClickButtonMenu, slideUp } from './men
 import { FAVORITES, registerMenuEntry, showActivePageInMenu } from './menu/highlight';
 import { colourMenu, getPositionMenu, isBarLayout, resetLayout, setMenuBarShown } from './menu/layout';
 import { goToPage, menuBarFollowsLogin } from './navigation';
-import { showElement } from './dom';
-import { scrollTop } from './scroll';
 import { chooseStartPage } from './startPage';
 
 /** The navigation menu: its entries, built from the definition's `Menu` in one of six layouts. */
@@ -81,10 +79,10 @@ function menuEntry(entry: MenuItem): HTMLLIElement {
   return item;
 }
 
-// The favourites entry leads to a screen that its owner draws; without one it is not drawn.
+// The favourites entry leads to a screen that its owner fills and shows; without one it is not drawn.
 let showFavorites: (() => void) | null = null;
 
-/** Adds the favourites entry ("Schedule") to every menu built from now on; `show` draws its screen. */
+/** Adds the favourites entry ("Schedule") to every menu built from now on; `show` fills its screen and shows it. */
 export function registerFavoritesScreen(show: () => void): void {
   showFavorites = show;
 }
@@ -131,10 +129,6 @@ export function clickPageOnDropdownMenu(link: number): void {
 /** The favourites entry's action: the favourites screen in place of the page, which stays as it was. */
 export function clickPageOnDropdownMenuFavorite(): void {
   slideUp();
-  showElement('pageArea', false);
-  showElement('eventProfileScreen', false);
   showActivePageInMenu(FAVORITES);
   if (showFavorites) safely(showFavorites);
-  showElement('favoritesScreen', true);
-  scrollTop();
 }

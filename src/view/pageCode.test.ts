@@ -23,7 +23,7 @@ const freshType = (): ContentTypeId => nextType++ as ContentTypeId;
 
 const named =
   (name: string): CellKind =>
-  () => ({ draw: (element) => element.append(name), placed: () => undefined });
+  () => ({ draw: (element) => element.append(name), placed: () => undefined, removed: () => undefined });
 
 /** A lazily registered kind whose code arrives (or fails) when the test says so. */
 function lazyType(name: string) {

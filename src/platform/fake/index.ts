@@ -1,3 +1,4 @@
+import { FakeBackButton } from '../backButton/fake';
 import { FakeSystemBrowser } from '../browser/fake';
 import { FakeCardForms } from '../cardForm/fake';
 import { FakeClock } from '../clock/fake';
@@ -38,6 +39,7 @@ export class FakePlatform implements Platform {
   readonly cardForms = new FakeCardForms();
   readonly lightbox = new FakeLightbox();
   readonly clock = new FakeClock();
+  readonly backButton = new FakeBackButton();
 
   get requests() {
     return this.http.requests;

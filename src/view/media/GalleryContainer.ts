@@ -1,9 +1,10 @@
 import { isTrue, recordsOf, textOf } from '../../shared/definition/read';
 import type { Resource } from '../../shared/definition/types';
 import { resolveLocalUrl } from '../../platform/files/index';
-import { openLightbox } from '../../platform/lightbox/index';
+import { closeLightbox, openLightbox } from '../../platform/lightbox/index';
 import { h, type View } from '../dom';
-import { isInGallery, markGallery } from '../galleryMark';
+import { markGallery } from '../galleryMark';
+import { viewsOnPage } from '../MobileView';
 
 /** An address an item link may carry: never one that runs script when followed. */
 function itemAddress(link: string): string | null {
@@ -21,8 +22,13 @@ function addressOf(resource: Resource): string | null {
   return itemAddress(resolveLocalUrl(textOf(resource, 'Link') ?? ''));
 }
 
+/** The mark of the gallery whose lightbox is open, if any: that gallery closes it when it leaves. */
+let lightboxOwner: object | null = null;
+
 export class GalleryContainer implements View {
   private items: HTMLElement | null = null;
+  private cover: HTMLElement | null = null;
+  private readonly mark = {};
   private readonly links: string[];
 
   constructor(private readonly resources: Resource[]) {
@@ -51,8 +57,10 @@ export class GalleryContainer implements View {
       ),
     );
     if (cover) {
-      if (coverLink) gallery.append(h('img', { class: 'gallery-cover', src: coverLink, alt: '' }));
-      else gallery.append(h('div', { class: 'gallery-cover gallery-missing-image', role: 'img', 'aria-label': '' }));
+      this.cover = coverLink
+        ? h('img', { class: 'gallery-cover', src: coverLink, alt: '' })
+        : h('div', { class: 'gallery-cover gallery-missing-image', role: 'img', 'aria-label': '' });
+      gallery.append(this.cover);
       this.items.hidden = true;
       gallery.append(this.items);
       return gallery;
@@ -62,12 +70,10 @@ export class GalleryContainer implements View {
     // No cover: the first image shows through the layer that takes the cover's role.
     this.items.classList.add('first-shown');
     gallery.classList.add('without-cover');
-    gallery.append(
-      this.items,
-      h('div', { class: 'gallery-cover gallery-cover-layer' }, [
-        h('span', { class: 'gallery-loading', 'aria-hidden': 'true' }),
-      ]),
-    );
+    this.cover = h('div', { class: 'gallery-cover gallery-cover-layer' }, [
+      h('span', { class: 'gallery-loading', 'aria-hidden': 'true' }),
+    ]);
+    gallery.append(this.items, this.cover);
     return gallery;
   }
 
@@ -80,21 +86,29 @@ export class GalleryContainer implements View {
       if (!item) return;
       event.preventDefault();
       const index = Number(item.getAttribute('data-index'));
+      lightboxOwner = this.mark;
       void openLightbox(
         links.map((src) => ({ src })),
         Number.isInteger(index) ? index : 0,
       ).catch(() => undefined);
     };
+    this.bindCover();
+  }
+
+  /** A tap on the cover (its image or its cover layer) acts as a tap on the first item. */
+  bindCover(): void {
+    const items = this.items;
+    if (this.cover && items) this.cover.onclick = () => items.querySelector<HTMLElement>('.gallery-item')?.click();
+  }
+
+  removed(): void {
+    if (lightboxOwner !== this.mark) return;
+    lightboxOwner = null;
+    closeLightbox();
   }
 }
 
-/** A tap on a gallery's cover (its image or its cover layer) acts as a tap on its first item. */
+/** Binds the cover of every gallery on the page; binding again replaces the earlier binding. */
 export function initGallaryClick(): void {
-  document.querySelectorAll<HTMLElement>('.gallery-container').forEach((gallery) => {
-    // Only the galleries the runtime drew: builder markup may imitate the class.
-    if (!isInGallery(gallery)) return;
-    const cover = gallery.querySelector<HTMLElement>(':scope > .gallery-cover');
-    if (!cover) return;
-    cover.onclick = () => gallery.querySelector<HTMLElement>(':scope > .gallery-items > .gallery-item')?.click();
-  });
+  viewsOnPage(GalleryContainer).forEach((gallery) => gallery.bindCover());
 }

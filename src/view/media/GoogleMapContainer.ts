@@ -85,9 +85,15 @@ export function initMapPreview(locationArr: unknown, zoom: unknown, mapContainer
   );
 }
 
-/** A map's body: the full cell width, 300 px high, named after the cell; the map follows 1000 ms after it is placed. */
+/**
+ * A map's body: the full cell width, 300 px high, named after the cell; the map follows 1000 ms
+ * after it is placed, and goes with the body.
+ */
 export class GoogleMapContainer implements View {
   private element: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private map: MapView | null = null;
+  private gone = false;
 
   constructor(readonly cell: Cell) {}
 
@@ -100,10 +106,21 @@ export class GoogleMapContainer implements View {
     const element = this.element;
     const content = decodeJson(this.cell.Json);
     if (!element || !isRecord(content)) return;
-    setTimeout(() => {
-      // The page may have been switched meanwhile: only the element this body drew gets the map.
+    this.timer = setTimeout(() => {
+      // Only the element this body drew gets the map: another with its id may stand in the document.
       if (document.getElementById(element.id) !== element) return;
-      void initMapPreview(content.mapData, content.zoom, element.id);
+      void initMapPreview(content.mapData, content.zoom, element.id).then((map) => {
+        // The body may have left while the map library loaded.
+        if (this.gone) map?.remove();
+        else this.map = map;
+      });
     }, MAP_DELAY_MS);
+  }
+
+  removed(): void {
+    this.gone = true;
+    clearTimeout(this.timer);
+    this.map?.remove();
+    this.map = null;
   }
 }

@@ -17,4 +17,12 @@ export class MediaCell implements CellView {
   placed(_cellElement: HTMLElement): void {
     this.body.placed();
   }
+
+  removed(): void {
+    this.body.removed();
+  }
+
+  views(): readonly object[] {
+    return [this.body];
+  }
 }

@@ -31,4 +31,7 @@ export class YoutubeContainer implements View {
     this.element.append(body);
     onYouTubeIframeAPIReady(body, id);
   }
+
+  /** The player is a frame inside the element: it leaves with it. */
+  removed(): void {}
 }

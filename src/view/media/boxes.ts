@@ -5,7 +5,7 @@ import { ContentType, type BoxContent, type BoxElement } from '../../shared/defi
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
 import { MARKUP_KINDS } from '../MarkupCell';
-import { createCarousel } from './carousel';
+import { createCarousel, type Carousel } from './carousel';
 import { GalleryContainer } from './GalleryContainer';
 import { YoutubeContainer } from './YoutubeContainer';
 
@@ -39,6 +39,8 @@ class MarkupElement implements View {
   }
 
   placed(): void {}
+
+  removed(): void {}
 }
 
 /** The view of one box element by its content type; null for a type a box does not show. */
@@ -72,6 +74,8 @@ export class Hbox implements View {
   private root: HTMLElement | null = null;
   private pagination: HTMLElement | null = null;
   private elements: DrawnElement[] = [];
+  private carousel: Carousel | null = null;
+  private gone = false;
 
   constructor(
     readonly box: BoxContent | null,
@@ -98,11 +102,30 @@ export class Hbox implements View {
     this.elements.forEach(({ view }) => view.placed());
     const { root, pagination } = this;
     if (!root || !pagination || this.elements.length === 0) return;
-    void createCarousel(root, {
+    createCarousel(root, {
       slidesPerView: Number(root.dataset.slidesPerView),
       spaceBetween: SLIDE_GAP_PX,
       pagination,
-    }).catch(() => undefined);
+    }).then(
+      (carousel) => {
+        // The box may have left while the carousel library loaded.
+        if (this.gone) carousel?.destroy();
+        else this.carousel = carousel;
+      },
+      // Without the library the slides stand side by side as drawn.
+      () => undefined,
+    );
+  }
+
+  removed(): void {
+    this.gone = true;
+    this.carousel?.destroy();
+    this.carousel = null;
+    this.elements.forEach(({ view }) => view.removed());
+  }
+
+  views(): readonly object[] {
+    return this.elements.map(({ view }) => view);
   }
 }
 
@@ -126,5 +149,13 @@ export class Vbox implements View {
 
   placed(): void {
     this.elements.forEach(({ view }) => view.placed());
+  }
+
+  removed(): void {
+    this.elements.forEach(({ view }) => view.removed());
+  }
+
+  views(): readonly object[] {
+    return this.elements.map(({ view }) => view);
   }
 }

@@ -1,12 +1,11 @@
 import { textOf } from '../../shared/definition/read';
 import { ContentType } from '../../shared/definition/types';
-import { addAfterRenderStep } from '../afterRender';
 import { registerCellKind } from '../cellKinds';
-import { boxOf, GalleryContainer, GoogleMapContainer, Hbox, initGallaryClick, Vbox, YoutubeContainer } from './index';
+import { boxOf, GalleryContainer, GoogleMapContainer, Hbox, Vbox, YoutubeContainer } from './index';
 import { MediaCell } from './MediaCell';
 import { PdfCell } from './pdf';
 
-/** The media, box and document kinds and the gallery binding; loaded with the first page that holds one. */
+/** The media, box and document kinds; loaded with the first page that holds one. */
 
 registerCellKind(ContentType.Pdf, (cell) => new PdfCell(cell));
 registerCellKind(ContentType.YoutubeVideo, (cell, { online }) =>
@@ -18,5 +17,3 @@ registerCellKind(ContentType.Vbox, (cell, { online }) => new MediaCell(new Vbox(
 registerCellKind(ContentType.GoogleMap, (cell, { online }) =>
   online ? new MediaCell(new GoogleMapContainer(cell), 'map-frame') : null,
 );
-
-addAfterRenderStep(initGallaryClick);

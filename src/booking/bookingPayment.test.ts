@@ -2,19 +2,29 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/types';
 import type { FakePlatform } from '../platform/fake/index';
 import { startShell, tap } from '../view/testing/shell';
-import { GetClientTokenForBooking, setBookingPaymentSteps } from './clientToken';
-import { restaurantDefinition } from './testFixtures';
+import { BookingOrderHandlers } from './bookingOrder';
+import { addListenerToClickBookService } from './bookingListeners';
+import { GetClientTokenForBooking } from './bookingPayment';
+
+vi.mock('./bookingOrder', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./bookingOrder')>()),
+  BookingOrderHandlers: vi.fn(),
+}));
 
 let fake: FakePlatform;
-const steps = { BookingOrderHandlers: vi.fn(), submitBookingCardForm: vi.fn() };
 const byId = (id: string) => document.getElementById(id)!;
+const submitted = vi.fn();
 
 beforeEach(() => {
-  fake = startShell(restaurantDefinition([]), 1);
-  steps.BookingOrderHandlers.mockClear();
-  steps.submitBookingCardForm.mockClear();
-  setBookingPaymentSteps(steps);
+  fake = startShell({ Id: 77, ProjectId: 42, UrlForUpdateApp: 'http://content.test', Pages: [], Menu: null }, 1);
+  vi.mocked(BookingOrderHandlers).mockClear();
+  submitted.mockClear();
+  addListenerToClickBookService();
   byId('dateTimeScreen').hidden = false;
+  byId('bookingOrderScreen').querySelector('form')!.onsubmit = (event) => {
+    event.preventDefault();
+    submitted();
+  };
 });
 
 function fillBookingContacts(): void {
@@ -36,7 +46,7 @@ describe('GetClientTokenForBooking', () => {
     fake.http.answer('/CustomerBraintree/GetClientToken', '');
     await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
     expect(fake.alerts).toEqual([]);
-    expect(steps.BookingOrderHandlers).not.toHaveBeenCalled();
+    expect(vi.mocked(BookingOrderHandlers)).not.toHaveBeenCalled();
     expect([byId('dateTimeScreen').hidden, byId('bookingOrderScreen').hidden]).toEqual([true, false]);
     expect([byId('bookingOrderPayment').hidden, (byId('bookingOrderPayment') as HTMLSelectElement).value]).toEqual([
       true,
@@ -49,14 +59,14 @@ describe('GetClientTokenForBooking', () => {
     byId('bookingOrderScreen').hidden = false;
     await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
     expect(fake.alerts.map((a) => a.message)).toEqual(['Please fill in all required fields!']);
-    expect(steps.BookingOrderHandlers).not.toHaveBeenCalled();
+    expect(vi.mocked(BookingOrderHandlers)).not.toHaveBeenCalled();
   });
 
   it('with an empty token and filled fields books without payment', async () => {
     fake.http.answer('/CustomerBraintree/GetClientToken', '');
     fillBookingContacts();
     await GetClientTokenForBooking(vi.fn(), 'd', 't', false, 7);
-    expect(steps.BookingOrderHandlers).toHaveBeenCalledWith('d', 't', false, 7);
+    expect(vi.mocked(BookingOrderHandlers)).toHaveBeenCalledWith('d', 't', false, 7);
   });
 
   it('says "Sorry, error!" when the request fails', async () => {
@@ -73,16 +83,16 @@ describe('GetClientTokenForBooking', () => {
     await GetClientTokenForBooking(vi.fn(), 'second', 't', true, 2);
     const selector = byId('bookingOrderPayment') as HTMLSelectElement;
     selector.value = 'card';
-    selector.dispatchEvent(new Event('change'));
+    selector.dispatchEvent(new Event('change', { bubbles: true }));
     expect(byId('bookingOrderCardArea').hidden).toBe(false);
     tap(byId('bookingOrderBookButton'));
-    expect(steps.submitBookingCardForm).toHaveBeenCalledTimes(1);
+    expect(submitted).toHaveBeenCalledTimes(1);
     selector.value = 'cash';
-    selector.dispatchEvent(new Event('change'));
+    selector.dispatchEvent(new Event('change', { bubbles: true }));
     expect(byId('bookingOrderCardArea').hidden).toBe(true);
     fillBookingContacts();
     tap(byId('bookingOrderBookButton'));
-    expect(steps.BookingOrderHandlers).toHaveBeenCalledWith('second', 't', true, 2);
-    expect(steps.submitBookingCardForm).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(BookingOrderHandlers)).toHaveBeenCalledWith('second', 't', true, 2);
+    expect(submitted).toHaveBeenCalledTimes(1);
   });
 });
