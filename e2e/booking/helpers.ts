@@ -48,29 +48,32 @@ export function salon(members: Definition = {}): Definition {
   };
 }
 
+/** A row holding only a booking cell of the institution `institutionId`, listed by service. */
+export function salonRow(institutionId = 801): Definition {
+  return {
+    Id: 95_001,
+    Style: null,
+    CellContents: [
+      {
+        Id: 95_002,
+        ContentTypeId: 16,
+        Colspan: 12,
+        Value: null,
+        Style: null,
+        Json: null,
+        Resourceses: [],
+        BookingCurrentInstitution: institutionId,
+        BookingSortingByService: true,
+      },
+    ],
+  };
+}
+
 /** Opens the app on a home page that holds only the salon's booking cell, listed by service. */
 export async function openSalon(app: AppHarness, page: Page, institution: Definition = salon()): Promise<void> {
   const definition = app.sampleDefinition();
   definition.Institutions = [institution];
-  pageById(definition, 3411).Rows = [
-    {
-      Id: 95_001,
-      Style: null,
-      CellContents: [
-        {
-          Id: 95_002,
-          ContentTypeId: 16,
-          Colspan: 12,
-          Value: null,
-          Style: null,
-          Json: null,
-          Resourceses: [],
-          BookingCurrentInstitution: institution.Id,
-          BookingSortingByService: true,
-        },
-      ],
-    },
-  ];
+  pageById(definition, 3411).Rows = [salonRow(institution.Id)];
   await openWith(app, page, definition);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodeJson } from '../../src/shared/definition/decodeJson';
-import { expect, test, type AppHarness, type Definition } from '../fixtures';
+import { expect, switchToPage, test, type AppHarness, type Definition } from '../fixtures';
 import { CONTENT_SERVER } from '../paths';
 import { openWith, pageById, row } from '../view/helpers';
 
@@ -260,4 +260,40 @@ test('bad map, box and event data leave the rest of the page shown and throw not
   await page.waitForTimeout(1300);
   await expect(page.locator('.leaflet-container')).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+test("the sample's map and carousels are removed when their page is left, and made anew when it is shown again", async ({
+  app,
+  page,
+}) => {
+  await page
+    .context()
+    .route('https://tile.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: ONE_PIXEL_PNG }),
+    );
+  await app.open();
+  await switchToPage(page, 3412);
+  await expect(page.locator('#pageArea .leaflet-container')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('#pageArea .hbox.swiper-initialized').first()).toBeAttached();
+  const drawn = await page.evaluateHandle(() => ({
+    map: document.querySelector<HTMLElement>('#pageArea .leaflet-container')!,
+    boxes: [...document.querySelectorAll<HTMLElement>('#pageArea .hbox.swiper-initialized')],
+  }));
+
+  await switchToPage(page, 3411);
+  // Leaflet forgets its container (and takes its panes away), Swiper its element, once they are ended.
+  type Drawn = HTMLElement & { _leaflet_id?: number; swiper?: unknown };
+  const left = await drawn.evaluate(({ map, boxes }) => ({
+    mapAttached: map.isConnected,
+    mapKept: (map as Drawn)._leaflet_id !== undefined || map.querySelector('.leaflet-map-pane') !== null,
+    boxesKept: boxes.filter((box) => box.classList.contains('swiper-initialized') || (box as Drawn).swiper != null)
+      .length,
+    boxes: boxes.length,
+  }));
+  expect(left).toEqual({ mapAttached: false, mapKept: false, boxesKept: 0, boxes: left.boxes });
+  expect(left.boxes).toBeGreaterThan(0);
+
+  await switchToPage(page, 3412);
+  await expect(page.locator('#pageArea .leaflet-container')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('#pageArea .hbox.swiper-initialized')).toHaveCount(left.boxes);
 });

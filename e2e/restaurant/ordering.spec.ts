@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, switchToPage, test } from '../fixtures';
 import { CONTENT_SERVER } from '../paths';
-import { cardAndCash, dismissMessage, fillContacts, item, menu, openShop, storedOrders } from './helpers';
+import { bookUpToOrder, salon, salonRow } from '../booking/helpers';
+import { openWith, pageById } from '../view/helpers';
+import {
+  cardAndCash,
+  dismissMessage,
+  fillContacts,
+  item,
+  menu,
+  openShop,
+  shopDefinition,
+  storedOrders,
+} from './helpers';
 
 test.use({ timezoneId: 'Europe/Kyiv' });
 
@@ -191,6 +202,31 @@ test.describe('card payment with the test card form', () => {
     expect(await dismissMessage(page)).toBe('Please fill out a card number.');
     expect(await app.serverRequests('/RestaurantMenu/CreateOrder')).toEqual([]);
     await expect(page.locator('#busyIndicator')).toBeHidden();
+  });
+});
+
+test.describe('one card form', () => {
+  test('after a card order and then a card booking, one card form exists', async ({ app, page }) => {
+    app.intercept('/CustomerBraintree/GetClientToken', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'test-client-token' }),
+    );
+    const definition = shopDefinition(app, cardAndCash(), '10,20');
+    definition.Institutions = [salon()];
+    pageById(definition, 3411).Rows = [salonRow()];
+    await openWith(app, page, definition);
+    await chooseRestaurant(page, '1');
+    await addToCart(page, 'Dish 101');
+    await toOrderInfo(page);
+    await page.locator('#orderInfoPayment').selectOption('card');
+    await fillContacts(page);
+    await page.locator('#orderInfoBuyButton').click();
+    expect(await dismissMessage(page)).toBe('Thank You');
+
+    await switchToPage(page, 3411);
+    await bookUpToOrder(page, ['Massage'], '2027-01-07', '15:00');
+    await page.locator('#bookingOrderPayment').selectOption('card');
+    await expect(page.locator('#bookingOrderCardArea [data-fake-card-form]')).toBeAttached();
+    await expect(page.locator('[data-fake-card-form]')).toHaveCount(1);
   });
 });
 

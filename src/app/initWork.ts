@@ -3,7 +3,7 @@ import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition 
 import { preloadCultureTable, rememberCultureName } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
-import { platform } from '../platform/index';
+import { createDirectory, requestFileSystem } from '../platform/files/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { isOnline } from '../platform/network';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
@@ -50,11 +50,9 @@ export function init(): void {
 let fileSystemOpening: Promise<void> | null = null;
 
 export function onDeviceReady(): void {
-  const files = platform().files;
-  const opening: Promise<void> = files
-    .request()
+  const opening: Promise<void> = requestFileSystem()
     .then(
-      () => void files.createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
+      () => void createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
       // Without a file system the app still starts; downloads then fail and pages show what is packaged.
       () => undefined,
     )

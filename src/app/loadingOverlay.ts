@@ -1,21 +1,22 @@
 /** The opaque cover shown from launch until the first page is ready. */
 
 const OVERLAY_BOX_SIZE = 300;
+import { byId } from '../state/documentIds';
 
 function overlay(): HTMLElement | null {
-  return document.getElementById('loadingOverlay');
+  return byId('loadingOverlay');
 }
 
 export function showLoadingOverlay(): void {
   const element = overlay();
   if (!element) return;
   element.hidden = false;
-  const box = document.getElementById('loadingOverlayBox');
+  const box = byId('loadingOverlayBox');
   if (box) {
     box.style.top = `${(window.innerHeight - OVERLAY_BOX_SIZE) / 2}px`;
     box.style.left = `${(window.innerWidth - OVERLAY_BOX_SIZE) / 2}px`;
   }
-  const message = document.getElementById('loadingMessage');
+  const message = byId('loadingMessage');
   if (message) message.textContent = '';
 }
 

@@ -1,7 +1,7 @@
 import { isTrue, numberOf } from '../shared/definition/index';
 import { postToServer } from '../net/index';
 import { hideToast, showToast } from '../platform/dialogs';
-import { platform } from '../platform/index';
+import { registerPush } from '../platform/push/index';
 import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 import type { PushRegistrationOptions } from '../platform/types';
 import { getApplicationData, serverBase } from '../state/appState';
@@ -40,7 +40,7 @@ export function pushRegistrationOptions(): PushRegistrationOptions {
 
 export function InitPushNotification(): void {
   if (!pushEnabled()) return;
-  platform().push.register(pushRegistrationOptions(), {
+  registerPush(pushRegistrationOptions(), {
     onRegistration: storeRegistrationId,
     onNotification: (notice) => {
       hideToast();

@@ -2,10 +2,11 @@ import type { BookDateTime } from './bookingList';
 import { priceLine } from './bookingList';
 import { uiString } from '../localized/cultureResources';
 import { h } from '../view/dom';
+import { byId } from '../state/documentIds';
 
 /** Adds an entry's row to the booking list display of the date and time screen. */
 export function renderBookingCartItem(entry: BookDateTime, timeLineName: string): void {
-  const list = document.getElementById('dateTimeServicesList');
+  const list = byId('dateTimeServicesList');
   if (!list) return;
   const remove = h('button', { type: 'button', class: 'booking-delete-button', 'aria-label': 'Delete' }, ['×']);
   remove.dataset.serviceId = entry.BookServiceProvideId;
@@ -21,7 +22,7 @@ export function renderBookingCartItem(entry: BookDateTime, timeLineName: string)
 }
 
 export function emptyBookingListDisplay(): void {
-  document.getElementById('dateTimeServicesList')?.replaceChildren();
+  byId('dateTimeServicesList')?.replaceChildren();
 }
 
 /** Removes the rows of a service from the display. */

@@ -1,5 +1,5 @@
 import { buildSettings } from '../state/buildSettings';
-import { platform } from '../platform/index';
+import { post } from '../platform/http/index';
 import { HttpError } from '../platform/types';
 import { encodeForm, type FormPairList, type FormRecord } from './encodeForm';
 
@@ -21,7 +21,7 @@ export function postToServer(
   const timeoutMs = options.timeoutMs ?? buildSettings().requestTimeoutMs;
   let request: Promise<string>;
   try {
-    request = platform().http.post({ url: base + path, body: encodeForm(fields), timeoutMs });
+    request = post({ url: base + path, body: encodeForm(fields), timeoutMs });
   } catch (error) {
     request = Promise.reject(error);
   }

@@ -1,7 +1,9 @@
+import { byId } from '../state/documentIds';
+
 /** Shows "done / total" in the loading overlay's message; empty when nothing is left to fetch. */
 export function showDownloadProgress(done: number, total: number): void {
   if (typeof document === 'undefined') return;
-  const message = document.getElementById('loadingMessage');
+  const message = byId('loadingMessage');
   if (message) message.textContent = total > 0 && done < total ? `${done} / ${total}` : '';
 }
 

@@ -1,6 +1,6 @@
 import { buildSettings } from '../state/buildSettings';
 import { StoreKey } from '../state/storeKeys';
-import { platform } from '../platform/index';
+import { downloadFile, removeFile } from '../platform/files/index';
 import { getItem } from '../platform/keyValueStore';
 import { trackBatch } from './downloadProgress';
 import { bareFileName, escapeLink, isFetchedLocally, isSafeFileName } from './links';
@@ -15,12 +15,10 @@ export function download(link: string): Promise<boolean> {
   const url = escapeLink(link);
   if (!isSafeFileName(fileName) || url === null) return Promise.resolve(false);
   try {
-    return platform()
-      .files.download(url, LOCAL_RESOURCE_DIRECTORY, fileName, buildSettings().downloadTimeoutMs)
-      .then(
-        (result) => result.ok,
-        () => false,
-      );
+    return downloadFile(url, LOCAL_RESOURCE_DIRECTORY, fileName, buildSettings().downloadTimeoutMs).then(
+      (result) => result.ok,
+      () => false,
+    );
   } catch {
     return Promise.resolve(false);
   }
@@ -74,12 +72,10 @@ export function deleteImage(link: string): Promise<void> {
 
 function removeQuietly(fileName: string): Promise<void> {
   try {
-    return platform()
-      .files.remove(LOCAL_RESOURCE_DIRECTORY, fileName)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    return removeFile(LOCAL_RESOURCE_DIRECTORY, fileName).then(
+      () => undefined,
+      () => undefined,
+    );
   } catch {
     return Promise.resolve();
   }

@@ -1,5 +1,5 @@
 import { localFileType, LOCAL_FILES_PATH } from '../platform/files/localFiles';
-import { platform } from '../platform/index';
+import { canStoreLocally, directoryUrl, packagedImagesUrl } from '../platform/files/index';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 
 export { isSafeFileName } from '../shared/safeFileName';
@@ -27,12 +27,12 @@ export function keepsRemote(storePath: string, fileName: string): boolean {
 
 /** Whether a link of this name is fetched into the local directory: a kept kind, on a device that keeps files. */
 export function isFetchedLocally(fileName: string): boolean {
-  return isStorableLocally(fileName) && platform().files.canStoreLocally;
+  return isStorableLocally(fileName) && canStoreLocally();
 }
 
 /** The walk's target for `storePath`: the local directory only where the device keeps files. */
 export function storeTarget(storePath: string): string {
-  return storePath.startsWith(LOCAL_FILES_PATH) && !platform().files.canStoreLocally ? KEEP_REMOTE : storePath;
+  return storePath.startsWith(LOCAL_FILES_PATH) && !canStoreLocally() ? KEEP_REMOTE : storePath;
 }
 
 /** The local file URL of a link in a target directory; the link itself when it stays remote. */
@@ -64,8 +64,7 @@ let knownDirectories: readonly string[] | null = null;
 /** Both targets a walk may have pointed links at: the packaged images and the local resources. */
 export function localDirectories(): readonly string[] {
   if (!knownDirectories) {
-    const files = platform().files;
-    knownDirectories = [files.packagedImagesUrl(), files.directoryUrl(LOCAL_RESOURCE_DIRECTORY)];
+    knownDirectories = [packagedImagesUrl(), directoryUrl(LOCAL_RESOURCE_DIRECTORY)];
   }
   return knownDirectories;
 }

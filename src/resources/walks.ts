@@ -1,7 +1,7 @@
 import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
 import { isRecord, recordsOf } from '../shared/definition/index';
-import { platform } from '../platform/index';
+import { canStoreLocally, directoryUrl, packagedImagesUrl } from '../platform/files/index';
 import { getItem, setItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
 import { compareResouces } from './compareResources';
@@ -57,7 +57,7 @@ function sameEntries(stored: readonly unknown[], walked: readonly unknown[]): bo
  * "appData" and its links under "resources". Nothing is downloaded; the caller ignores the list.
  */
 export function ReplaceResourcesPatchByLocal(definition: unknown): string[] {
-  return fullWalk(definition, platform().files.packagedImagesUrl(), true);
+  return fullWalk(definition, packagedImagesUrl(), true);
 }
 
 /**
@@ -65,12 +65,11 @@ export function ReplaceResourcesPatchByLocal(definition: unknown): string[] {
  * list. Where files cannot be stored on the device the links stay remote and nothing is fetched.
  */
 export function searchResourcesAndReplacePatch(definition: unknown): string[] {
-  const files = platform().files;
-  if (!files.canStoreLocally) {
+  if (!canStoreLocally()) {
     fullWalk(definition, KEEP_REMOTE, false);
     return [];
   }
-  return fullWalk(definition, files.directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
+  return fullWalk(definition, directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
 }
 
 /**

@@ -3,6 +3,7 @@ import { findRestaurant, restaurantMenusOf, restaurantsOf } from '../shared/defi
 import type { RestaurantMenu, RestaurantMenuItem } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import { formatMinor, lineMinor, withCurrency } from '../shared/money';
+import { byId } from '../state/documentIds';
 
 /**
  * The cart: lines of one restaurant's items, in the order of addition, for the run of the app.
@@ -32,7 +33,7 @@ export function getCartRestaurantId(): string {
 
 export function setCartRestaurantId(id: string): void {
   cartRestaurantId = id;
-  const screen = document.getElementById('cartScreen');
+  const screen = byId('cartScreen');
   if (screen) screen.dataset.restaurantId = id;
 }
 

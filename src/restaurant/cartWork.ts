@@ -19,6 +19,7 @@ import { renderCartItem, showLine, showTotal } from './render-cart-item';
 import { clearSingleItem, renderSingleShopItem, singleItemId } from './render-single-shopItem';
 import { goToShopPage, showRestaurantScreen } from './screens';
 import { registerScreen } from '../view/screens';
+import { byId } from '../state/documentIds';
 
 /** The cart's behaviour, the single item screen's opening, and the buttons of the restaurant screens. */
 
@@ -86,7 +87,7 @@ export async function workToClickBuy(itemId: number): Promise<void> {
     if (found && cartLines().length > 0 && getCartRestaurantId() !== found.restaurantId) {
       if (await askYesNo(uiString('restConf'))) {
         emptyCart();
-        document.getElementById('cartItems')?.replaceChildren();
+        byId('cartItems')?.replaceChildren();
         appendLine(found);
       }
     } else if (found) {

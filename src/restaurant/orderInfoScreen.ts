@@ -1,5 +1,6 @@
 import { showElement } from '../view/dom';
 import { showRestaurantScreen } from './screens';
+import { byId, type DocumentId } from '../state/documentIds';
 
 /**
  * The order info screen's two modes and its Buy control. Buy runs one action at a time, chosen by
@@ -19,8 +20,6 @@ let actions: BuyActions = { cash: () => undefined, card: () => undefined };
 export function setBuyActions(buy: BuyActions): void {
   actions = buy;
 }
-
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 export function paymentSelector(): HTMLSelectElement | null {
   return byId<HTMLSelectElement>('orderInfoPayment');
@@ -63,7 +62,7 @@ export function showNoPaymentMode(): void {
 
 /** The order info screen's contact fields as typed. */
 export function orderFields(): { Name: string; Phone: string; Email: string; Comment: string } {
-  const value = (id: string): string => byId<HTMLInputElement | HTMLTextAreaElement>(id)?.value ?? '';
+  const value = (id: DocumentId): string => byId<HTMLInputElement | HTMLTextAreaElement>(id)?.value ?? '';
   return {
     Name: value('orderInfoName'),
     Phone: value('orderInfoPhone'),
@@ -73,7 +72,7 @@ export function orderFields(): { Name: string; Phone: string; Email: string; Com
 }
 
 export function clearOrderFields(): void {
-  for (const id of ['orderInfoName', 'orderInfoPhone', 'orderInfoEmail', 'orderInfoComments']) {
+  for (const id of ['orderInfoName', 'orderInfoPhone', 'orderInfoEmail', 'orderInfoComments'] as const) {
     const field = byId<HTMLInputElement | HTMLTextAreaElement>(id);
     if (field) field.value = '';
   }

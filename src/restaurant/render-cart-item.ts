@@ -5,10 +5,11 @@ import { lineTotalText, type CartLine } from './cart';
 import { firstPictureOf } from './itemPicture';
 import { priceText, withCurrency } from '../shared/money';
 import { restaurantText } from './restaurantTexts';
+import { byId } from '../state/documentIds';
 
 /** Appends the cart line of one item (count 1) to the cart screen's list. */
 export function renderCartItem(item: RestaurantMenuItem, line: CartLine): void {
-  const list = document.getElementById('cartItems');
+  const list = byId('cartItems');
   if (!list) return;
   const name = textOf(item, 'ProdName') ?? '';
   list.append(
@@ -48,6 +49,6 @@ export function showLine(line: CartLine): void {
 
 /** Shows the cart's total text in the bottom bar. */
 export function showTotal(text: string): void {
-  const total = document.getElementById('cartTotal');
+  const total = byId('cartTotal');
   if (total) total.textContent = text;
 }

@@ -12,6 +12,7 @@ import { firstPictureOf } from './itemPicture';
 import { priceText, withCurrency } from '../shared/money';
 import { isMenuOpenNow, isUnreachable } from './openingTimes';
 import { restaurantText } from './restaurantTexts';
+import { byId } from '../state/documentIds';
 
 /** Restaurant-menu cells: the restaurant and menu selectors, the menu view and its item entries. */
 
@@ -144,7 +145,7 @@ export function tileOf(width: number): { width: string; marginLeft: string } | n
 
 /** Arranges every row-layout item entry on the page in tiles by the page area's width, once. */
 export function restarauntMenuModelItems(): void {
-  const pageArea = document.getElementById('pageArea');
+  const pageArea = byId('pageArea');
   if (!pageArea) return;
   const tile = tileOf(pageArea.clientWidth);
   pageArea.querySelectorAll<HTMLElement>('.shop-item-layout-1, .shop-item-layout-3').forEach((entry) => {

@@ -1,6 +1,6 @@
 import { recordsOf, type Restaurant } from '../shared/definition/index';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
-import { platform } from '../platform/index';
+import { directoryUrl } from '../platform/files/index';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
 import { downloadResources, resourcesOfRestaurantMenus } from '../resources/resourceWork';
 import { getApplicationData, serverBase } from '../state/appState';
@@ -31,7 +31,7 @@ export function restaurantMenuVersions(definition: unknown): FormRecord {
 function installRestaurants(restaurants: unknown[], onSettled: () => void): void {
   const definition = getApplicationData();
   definition.Restaurants = restaurants as Restaurant[];
-  resourcesOfRestaurantMenus(restaurants, platform().files.directoryUrl(LOCAL_RESOURCE_DIRECTORY));
+  resourcesOfRestaurantMenus(restaurants, directoryUrl(LOCAL_RESOURCE_DIRECTORY));
   downloadResources({ whenSettled: onSettled });
 }
 

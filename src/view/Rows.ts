@@ -4,7 +4,7 @@ import type { Page } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { CellContainer } from './CellContainer';
 import { h, type View } from './dom';
-import { FloatingButtons } from './floatingButtons';
+import { pageButtonsFor } from './pageButtons';
 import { setCleanHtml } from './markup';
 import type { RenderContext } from './renderContext';
 
@@ -18,14 +18,14 @@ export class Rows implements View {
   /** The content types of the page's cells, computed per render; they choose the floating buttons. */
   readonly contentTypes: ReadonlySet<number>;
   private rows: CellContainer[] = [];
-  private floating: FloatingButtons;
+  private floating: View | null;
 
   constructor(
     readonly page: Page,
     private readonly context: RenderContext,
   ) {
     this.contentTypes = contentTypesOf([page]);
-    this.floating = new FloatingButtons(this.contentTypes, context.menuAtBottom);
+    this.floating = pageButtonsFor(this.contentTypes, context.menuAtBottom);
   }
 
   draw(): HTMLElement {
@@ -36,7 +36,7 @@ export class Rows implements View {
       // Never expected: a kept text that does not stay in its cell. Each cell is drawn on its own.
       this.drawRows(view, false);
     }
-    const buttons = this.floating.draw();
+    const buttons = this.floating?.draw();
     if (buttons) view.prepend(buttons);
     return view;
   }
@@ -49,16 +49,16 @@ export class Rows implements View {
   }
 
   placed(): void {
-    this.floating.placed();
+    this.floating?.placed();
     this.rows.forEach((row) => row.placed());
   }
 
   removed(): void {
-    this.floating.removed();
+    this.floating?.removed();
     this.rows.forEach((row) => row.removed());
   }
 
   views(): readonly object[] {
-    return [this.floating, ...this.rows];
+    return this.floating ? [this.floating, ...this.rows] : this.rows;
   }
 }

@@ -4,9 +4,10 @@
  */
 
 let inFlight = 0;
+import { byId } from '../state/documentIds';
 
 function indicator(): HTMLElement | null {
-  return document.getElementById('busyIndicator');
+  return byId('busyIndicator');
 }
 
 export function showBusyIndicator(): void {

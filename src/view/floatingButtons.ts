@@ -1,6 +1,7 @@
 import type { ContentTypeId } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { h, type View } from './dom';
+import { installPageButtons } from './pageButtons';
 
 /**
  * The buttons that float over a page and lead to a domain's screen (the cart, the booking status
@@ -153,3 +154,5 @@ export class FloatingButtons implements View {
     }
   }
 }
+
+installPageButtons((contentTypes, menuAtBottom) => new FloatingButtons(contentTypes, menuAtBottom));

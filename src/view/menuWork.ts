@@ -12,6 +12,7 @@ import { FAVORITES, registerMenuEntry, showActivePageInMenu } from './menu/highl
 import { colourMenu, getPositionMenu, isBarLayout, resetLayout, setMenuBarShown } from './menu/layout';
 import { goToPage, menuBarFollowsLogin } from './navigation';
 import { chooseStartPage } from './startPage';
+import { byId } from '../state/documentIds';
 
 /** The navigation menu: its entries, built from the definition's `Menu` in one of six layouts. */
 
@@ -113,7 +114,7 @@ export function createMenu(): void {
   if (isBarLayout()) {
     setMenuBarShown(!menuBarFollowsLogin(definition) || isLoggedIn());
   }
-  const button = document.getElementById('menuButton');
+  const button = byId('menuButton');
   if (button) button.onclick = () => onClickButtonMenu();
   addListener();
   hideDropdownMenu();

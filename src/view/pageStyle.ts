@@ -2,6 +2,7 @@ import { findPage, isTrue, pagesOf, textOf } from '../shared/definition/index';
 import { resolveLocalUrl } from '../platform/files/index';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { sanitizeStyleText } from './markup';
+import { byId } from '../state/documentIds';
 
 /**
  * The page area's style: the current page's `Style`, unless some page is the background of the
@@ -15,7 +16,7 @@ export function pageStyleFor(definition: unknown, pageId: number): string {
 
 /** Sets the page area's style, through the same filter as row and cell styles. */
 export function applyPageStyle(): void {
-  const pageArea = document.getElementById('pageArea');
+  const pageArea = byId('pageArea');
   if (pageArea)
     pageArea.setAttribute(
       'style',

@@ -1,7 +1,7 @@
 import { byId, type DocumentId } from '../state/documentIds';
 import { recordReturnToPage, recordScreen } from './backNavigation';
 import { installScreenSwitch } from './screenSwitch';
-import { scrollTop } from './scroll';
+import { scrollTop, stopScrolling } from './scroll';
 
 /**
  * The one screen switcher. A fixed screen of the document is registered like a cell kind, by the
@@ -42,6 +42,7 @@ const coveredAt = new Map<string, number>();
 
 function scrollAs(how: ScrollOnShow, shown: string): void {
   if (how === 'top') return scrollTop();
+  stopScrolling();
   const top = how === 'restore' ? (coveredAt.get(shown) ?? 0) : 0;
   window.scrollTo({ top, left: 0, behavior: 'instant' });
 }

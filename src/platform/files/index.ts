@@ -18,3 +18,33 @@ export function resolveLocalUrl(text: string): string {
     return text;
   }
 }
+
+/** Grants the persistent file system; resolves when usable. */
+export function requestFileSystem(): Promise<void> {
+  return platform().files.request();
+}
+
+/** Creates the directory `name` of the file system if it does not exist. */
+export function createDirectory(name: string): Promise<void> {
+  return platform().files.createDirectory(name);
+}
+
+/** The stored location of the directory `name`, ending in "/" (see `FileSystem.directoryUrl`). */
+export function directoryUrl(name: string): string {
+  return platform().files.directoryUrl(name);
+}
+
+/** The packaged images directory, ending in "/". */
+export function packagedImagesUrl(): string {
+  return platform().files.packagedImagesUrl();
+}
+
+/** Downloads `url` into `fileName` of the directory; success only when fully stored. */
+export function downloadFile(url: string, directory: string, fileName: string, timeoutMs: number) {
+  return platform().files.download(url, directory, fileName, timeoutMs);
+}
+
+/** Removes a file of the directory; false when it was missing or could not be removed. */
+export function removeFile(directory: string, fileName: string): Promise<boolean> {
+  return platform().files.remove(directory, fileName);
+}

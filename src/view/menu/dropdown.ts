@@ -1,5 +1,7 @@
+import { Latest } from '../../state/latest';
 import { isClickEndingSwipe } from '../swipe';
 import { setSwipeMenuOpen } from './swipePanel';
+import { byId } from '../../state/documentIds';
 
 /**
  * The dropdown list of the bar layouts: opened and closed by the menu button with a 200 ms slide,
@@ -8,19 +10,20 @@ import { setSwipeMenuOpen } from './swipePanel';
 
 const SLIDE_MS = 200;
 
-const list = (): HTMLElement | null => document.getElementById('dropdownMenu');
+const list = (): HTMLElement | null => byId('dropdownMenu');
 
-let slideGeneration = 0;
+// A slide started later, or the list hidden at once, takes over from a slide still under way.
+const slides = new Latest();
 let closing = false;
 
 function setExpanded(expanded: boolean): void {
-  document.getElementById('menuButton')?.setAttribute('aria-expanded', String(expanded));
+  byId('menuButton')?.setAttribute('aria-expanded', String(expanded));
 }
 
 /** Hides the dropdown list at once. */
 export function hideDropdownMenu(): void {
   const element = list();
-  slideGeneration += 1;
+  slides.cancel();
   closing = false;
   if (element) {
     element.hidden = true;
@@ -32,7 +35,7 @@ export function hideDropdownMenu(): void {
 function slideDown(): void {
   const element = list();
   if (!element) return;
-  slideGeneration += 1;
+  slides.cancel();
   closing = false;
   element.classList.add('collapsed');
   element.hidden = false;
@@ -45,12 +48,12 @@ function slideDown(): void {
 export function slideUp(): void {
   const element = list();
   if (!element || element.hidden || closing) return;
-  const generation = ++slideGeneration;
+  const latest = slides.next();
   closing = true;
   element.classList.add('collapsed');
   setExpanded(false);
   setTimeout(() => {
-    if (generation !== slideGeneration) return;
+    if (!latest()) return;
     closing = false;
     element.hidden = true;
     element.classList.remove('collapsed');

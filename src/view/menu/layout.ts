@@ -12,13 +12,12 @@ import {
   sandwichStyle,
 } from './menuColors';
 import { swipePanelSide, useSwipePanel } from './swipePanel';
+import { byId } from '../../state/documentIds';
 
 /** The menu's six layouts (a bar at the top or bottom with a dropdown list, or a swipe panel) and its colours. */
 
 const POSITIONS = ['top-left', 'top-right', 'bottom-left', 'bottom-right', 'left-swipe', 'right-swipe'] as const;
 type Position = (typeof POSITIONS)[number];
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function asPosition(value: string | null): Position | null {
   return POSITIONS.find((p) => p === value) ?? null;
@@ -99,7 +98,7 @@ export function setMenuBarShown(shown: boolean): void {
  * document's height would force a layout of the whole document before the page is drawn.
  */
 function documentHeight(): number {
-  if (document.getElementById('pageArea')?.childElementCount === 0) return window.innerHeight;
+  if (byId('pageArea')?.childElementCount === 0) return window.innerHeight;
   return Math.max(document.documentElement.scrollHeight, window.innerHeight);
 }
 

@@ -1,4 +1,5 @@
 import { onSwipe, type SwipeDirection } from '../swipe';
+import { byId } from '../../state/documentIds';
 
 /**
  * The swipe menu: a full-height panel at one screen edge, opened by a swipe towards the screen's
@@ -7,7 +8,7 @@ import { onSwipe, type SwipeDirection } from '../swipe';
 
 let side: 'left' | 'right' | null = null;
 
-const panel = (): HTMLElement | null => document.getElementById('swipeMenu');
+const panel = (): HTMLElement | null => byId('swipeMenu');
 
 export function setSwipeMenuOpen(open: boolean): void {
   const swipe = panel();
