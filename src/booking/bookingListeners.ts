@@ -17,11 +17,11 @@ function deleteRow(control: HTMLElement): void {
  */
 export function addListenerToClickBookService(): void {
   registerScreen('dateTimeScreen', {
-    hidesMenu: true,
+    menu: 'barHidden',
     back: backFromBookingFlow,
     taps: { '#confirmMethodButton': continueBooking, '.booking-delete-button': deleteRow },
     shown: setUpBookingPickers,
   });
-  registerScreen('bookingOrderScreen', { hidesMenu: true, back: backFromBookingFlow });
+  registerScreen('bookingOrderScreen', { menu: 'barHidden', back: backFromBookingFlow });
   setUpBookingPickers();
 }

@@ -7,8 +7,6 @@ import { showPageArea } from './screens';
 
 /** The time line rows, and the booking services, free time and status screens with their back controls. */
 
-export { openTimeLine } from './timeLines';
-
 function bookService(control: HTMLElement): void {
   const serviceId = control.dataset.serviceId;
   if (serviceId !== undefined) workToClickBook(serviceId);
@@ -22,10 +20,10 @@ function bookService(control: HTMLElement): void {
 export function addListenerToClickTimeLine(): void {
   viewsOnPage(BookingCell).forEach((cell) => cell.bind());
   registerScreen('bookingServicesScreen', {
-    hidesMenu: true,
+    menu: 'barHidden',
     back: showPageArea,
     taps: { '#orderBookButton': orderBooking, '.booking-book-button': bookService },
   });
-  registerScreen('freeTimeScreen', { hidesMenu: true, back: showPageArea });
-  registerScreen('bookingStatusScreen', { hidesMenu: true, back: showPageArea });
+  registerScreen('freeTimeScreen', { menu: 'barHidden', back: showPageArea });
+  registerScreen('bookingStatusScreen', { menu: 'barHidden', back: showPageArea });
 }

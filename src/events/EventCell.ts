@@ -2,7 +2,7 @@ import type { Cell } from '../shared/definition/types';
 import type { CellView } from '../view/cellKinds';
 import { h } from '../view/dom';
 import { viewsOnPage } from '../view/MobileView';
-import { bindEventList, buildEventList, eventsOfCell, favoritesEventList } from './render-event';
+import { bindEventList, favoritesEventList, mountEventCell } from './render-event';
 
 /** An event cell: the event list in an event container; it binds the taps of its own list. */
 export class EventCell implements CellView {
@@ -13,10 +13,8 @@ export class EventCell implements CellView {
   draw(cellElement: HTMLElement): void {
     const container = h('div', { class: 'event-container' });
     cellElement.append(container);
-    const events = eventsOfCell(this.cell);
-    if (events === null) return;
-    this.list = buildEventList(events);
-    container.append(this.list);
+    mountEventCell(container, this.cell);
+    this.list = container.querySelector<HTMLElement>(':scope > .event-list');
   }
 
   placed(_cellElement: HTMLElement): void {

@@ -30,8 +30,8 @@ function backFromFavorites(): void {
 registerCellKind(ContentType.Event, (cell) => new EventCell(cell));
 registerFavoritesScreen(showFavorites);
 registerScreen('eventProfileScreen', {
-  hidesMenu: false,
+  menu: 'kept',
   back: backFromEventProfile,
   taps: { '.event-back': backFromEventProfile },
 });
-registerScreen('favoritesScreen', { hidesMenu: false, back: backFromFavorites });
+registerScreen('favoritesScreen', { menu: 'kept', back: backFromFavorites });

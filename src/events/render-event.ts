@@ -121,7 +121,7 @@ export function renderEvent(events: readonly EventRecord[], container: HTMLEleme
  * whatever the cell's own `Json`; otherwise the decoded `Json`, which is then stored. Null when a
  * `Json` does not decode to a list: the cell stays empty.
  */
-export function eventsOfCell(cell: Cell): EventRecord[] | null {
+function eventsOfCell(cell: Cell): EventRecord[] | null {
   const events = storedEvents();
   if (events !== null) return events;
   const decoded = decodeJson(cell.Json);

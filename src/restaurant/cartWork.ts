@@ -135,18 +135,18 @@ function addShownItem(): void {
  */
 export function bindListenerToClickBtn(): void {
   registerScreen('cartScreen', {
-    hidesMenu: true,
+    menu: 'hidden',
     back: goToShopPage,
     taps: { '#cartContinueShopping': goToShopPage, '#cartOrderButton': orderStep },
   });
   registerScreen('singleItemScreen', {
-    hidesMenu: true,
+    menu: 'hidden',
     back: goToShopPage,
     taps: { '#singleItemToMenu': goToShopPage, '.title-cart-button': openCart, '#singleItemAddButton': addShownItem },
     left: clearSingleItem,
   });
   registerScreen('orderInfoScreen', {
-    hidesMenu: true,
+    menu: 'hidden',
     back: openCart,
     taps: { '#orderInfoContinueShopping': goToShopPage },
   });

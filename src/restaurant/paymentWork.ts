@@ -5,7 +5,7 @@ import type { RestaurantMenuItem } from '../shared/definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
-import { currentCardForm, destroyPayment, openCardForm } from '../payment/index';
+import { currentCardForm, openCardForm } from '../payment/index';
 import { showMessage } from '../platform/dialogs';
 import { getApplicationData, serverBase } from '../state/appState';
 import { byId } from '../state/documentIds';
@@ -105,8 +105,6 @@ export async function InitRestarauntBraintree(token: string): Promise<void> {
     sorryError();
   }
 }
-
-export { destroyPayment };
 
 /** Buy with card chosen: check the fields, ask the card form for a nonce, send the order with it. */
 async function submitCardForm(): Promise<void> {

@@ -200,7 +200,9 @@ export class RestaurantMenuCell implements CellView {
     const menuSelector = h('select', { class: 'menu-selector', 'aria-label': restaurantText('menu') });
     const area = h('div', { class: 'restaurant-menu-area' });
     this.root = h('div', { class: 'restaurant-menu-cell' }, [restaurantSelector, menuSelector, area]);
-    Object.assign(this, { restaurantSelector, menuSelector, area });
+    this.restaurantSelector = restaurantSelector;
+    this.menuSelector = menuSelector;
+    this.area = area;
     cellElement.append(this.root);
 
     for (const restaurant of restaurants) {

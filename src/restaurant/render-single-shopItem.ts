@@ -4,7 +4,7 @@ import type { RestaurantMenuItem } from '../shared/definition/types';
 import { getApplicationData } from '../state/appState';
 import { byId } from '../state/documentIds';
 import { h, type View } from '../view/dom';
-import { createCarousel, type Carousel } from '../view/media/carousel';
+import { ViewCarousel } from '../view/media/viewCarousel';
 import { picturesOf, PLACEHOLDER_PICTURE } from './itemPicture';
 import { priceText, withCurrency } from '../shared/money';
 import { restaurantText } from './restaurantTexts';
@@ -13,8 +13,7 @@ import { restaurantText } from './restaurantTexts';
 
 /** The content of the single item screen: one item, and the carousel of its pictures while it is shown. */
 class SingleItemView implements View {
-  private carousel: Carousel | null = null;
-  private gone = false;
+  private readonly carousel = new ViewCarousel();
   private pictures: HTMLElement | null = null;
 
   constructor(
@@ -44,21 +43,12 @@ class SingleItemView implements View {
     if (!pictures?.classList.contains('swiper')) return;
     const slides = picturesOf(this.item).length;
     const pagination = pictures.querySelector<HTMLElement>('.swiper-pagination');
-    // Swiper's own defaults: one slide at a time, no gap.
-    createCarousel(pictures, { slidesPerView: 1, spaceBetween: 0, pagination, loop: slides > 1 }).then(
-      (created) => {
-        if (this.gone) created?.destroy();
-        else this.carousel = created;
-      },
-      // Without the library (a failed load is tried again at the next item) the first picture stays on show, as a plain image.
-      () => undefined,
-    );
+    // Swiper's own defaults: one slide at a time, no gap. Without the library the first picture stays on show.
+    this.carousel.start(pictures, { slidesPerView: 1, spaceBetween: 0, pagination, loop: slides > 1 });
   }
 
   removed(): void {
-    this.gone = true;
-    this.carousel?.destroy();
-    this.carousel = null;
+    this.carousel.end();
   }
 }
 

@@ -44,7 +44,7 @@ const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve
 const backs: string[] = [];
 function registerTestScreens(): void {
   registerScreen('cartScreen', {
-    hidesMenu: true,
+    menu: 'hidden',
     back: () => {
       backs.push('cart');
       showPage();
@@ -52,13 +52,13 @@ function registerTestScreens(): void {
     taps: { '#cartOrderButton': () => showScreen('orderInfoScreen') },
   });
   registerScreen('orderInfoScreen', {
-    hidesMenu: true,
+    menu: 'hidden',
     back: () => {
       backs.push('order');
       showScreen('cartScreen');
     },
   });
-  registerScreen('favoritesScreen', { hidesMenu: false, back: () => showPage() });
+  registerScreen('favoritesScreen', { menu: 'kept', back: () => showPage() });
 }
 
 let fake: FakePlatform;

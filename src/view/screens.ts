@@ -11,9 +11,14 @@ import { scrollTop, stopScrolling } from './scroll';
  * it), the scroll position, and a history step per opened screen.
  */
 
+/**
+ * What of the menu stays while a screen is shown: all of it, all but the menu bar (with its
+ * dropdown list), or nothing (the swipe menu goes as well).
+ */
+export type MenuWhileShown = 'kept' | 'barHidden' | 'hidden';
+
 export interface ScreenOptions {
-  /** The menu bar and the swipe menu are hidden while the screen is shown. */
-  hidesMenu: boolean;
+  menu: MenuWhileShown;
   /** Where back leads from the screen: its back control (`.back-button`) and the back button both run it. */
   back: () => void;
   /** The screen's other controls, by selector; one delegated listener serves them all. */
@@ -34,7 +39,11 @@ export type ScrollOnShow =
   | 'restore';
 
 const PAGE = 'page';
-const MENU_HIDDEN = 'screen-hides-menu';
+const MENU_CLASSES: Readonly<Record<MenuWhileShown, string | null>> = {
+  kept: null,
+  barHidden: 'screen-hides-menu-bar',
+  hidden: 'screen-hides-menu',
+};
 
 const screens = new Map<DocumentId, ScreenOptions>();
 /** The scroll offset of the page and of each screen when another screen covered it. */
@@ -55,7 +64,8 @@ function setShown(id: DocumentId | null): void {
     const element = byId(screen);
     if (element) element.hidden = screen !== id;
   }
-  document.body.classList.toggle(MENU_HIDDEN, id !== null && screens.get(id)?.hidesMenu === true);
+  const hidden = MENU_CLASSES[(id === null ? undefined : screens.get(id)?.menu) ?? 'kept'];
+  for (const name of Object.values(MENU_CLASSES)) if (name) document.body.classList.toggle(name, name === hidden);
   if (leaving !== null && leaving !== id) screens.get(leaving)?.left?.();
 }
 

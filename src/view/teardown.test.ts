@@ -7,6 +7,7 @@ import { createCarousel } from './media/carousel';
 import { MAP_DELAY_MS } from './media/GoogleMapContainer';
 import { renderCurrentPage } from './MobileView';
 import { goToPage } from './navigation';
+import { item, openMenu, restaurantDefinition } from '../restaurant/testFixtures';
 import { pageArea, startShell, tap } from './testing/shell';
 
 // Each carousel made is a record whose `destroy` the test can read.
@@ -85,5 +86,25 @@ describe('a page that is left', () => {
     }
     const alive = fake.maps.maps.filter((map) => !map.removed);
     expect([alive.length, carousels.filter((c) => c.destroy.mock.calls.length === 0).length]).toEqual([1, 1]);
+  });
+});
+
+describe('a screen that is left', () => {
+  it("ends the single item's carousel when the item gives way to the page or the cart", async () => {
+    const pictures = ['a.png', 'b.png'];
+    startShell(
+      restaurantDefinition([{ Id: 1, Name: 'R', RestaurantMenus: [openMenu(10, 1, [item(101, 5, 10, pictures)])] }]),
+      1,
+    );
+    renderCurrentPage();
+    carousels.length = 0;
+    for (const leave of ['#singleItemScreen .back-button', '#singleItemScreen .title-cart-button']) {
+      tap(pageArea().querySelector('.shop-item-name'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.getElementById('singleItemScreen')!.hidden).toBe(false);
+      tap(document.querySelector(leave));
+      expect(carousels.at(-1)!.destroy).toHaveBeenCalledTimes(1);
+    }
+    expect(carousels).toHaveLength(2);
   });
 });

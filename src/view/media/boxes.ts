@@ -5,7 +5,7 @@ import { ContentType, type BoxContent, type BoxElement } from '../../shared/defi
 import { h, type View } from '../dom';
 import { setSafeMarkup } from '../markup';
 import { MARKUP_KINDS } from '../MarkupCell';
-import { createCarousel, type Carousel } from './carousel';
+import { ViewCarousel } from './viewCarousel';
 import { GalleryContainer } from './GalleryContainer';
 import { YoutubeContainer } from './YoutubeContainer';
 
@@ -74,8 +74,7 @@ export class Hbox implements View {
   private root: HTMLElement | null = null;
   private pagination: HTMLElement | null = null;
   private elements: DrawnElement[] = [];
-  private carousel: Carousel | null = null;
-  private gone = false;
+  private readonly carousel = new ViewCarousel();
 
   constructor(
     readonly box: BoxContent | null,
@@ -102,25 +101,15 @@ export class Hbox implements View {
     this.elements.forEach(({ view }) => view.placed());
     const { root, pagination } = this;
     if (!root || !pagination || this.elements.length === 0) return;
-    createCarousel(root, {
+    this.carousel.start(root, {
       slidesPerView: Number(root.dataset.slidesPerView),
       spaceBetween: SLIDE_GAP_PX,
       pagination,
-    }).then(
-      (carousel) => {
-        // The box may have left while the carousel library loaded.
-        if (this.gone) carousel?.destroy();
-        else this.carousel = carousel;
-      },
-      // Without the library the slides stand side by side as drawn.
-      () => undefined,
-    );
+    });
   }
 
   removed(): void {
-    this.gone = true;
-    this.carousel?.destroy();
-    this.carousel = null;
+    this.carousel.end();
     this.elements.forEach(({ view }) => view.removed());
   }
 
