@@ -6,7 +6,8 @@
  * its carousels have been created, so that each visit builds and ends all of them. After a
  * warm-up the JS heap, DOM nodes and event listeners are read on the home page, after two
  * garbage collections; again after the measured switches. A growth per switch near 0 means a
- * switch keeps nothing alive.
+ * switch keeps nothing alive. The heap holds the code V8 compiles too, which still grows a little
+ * over the first few hundred switches; nodes and listeners count only what the page keeps.
  *
  * Online, as a phone with a network: the app's requests to the content server its definition
  * names (http://localhost:8080) are routed to this server, so the update check, the downloads and

@@ -3,7 +3,9 @@ import type { AppDefinition } from '../shared/definition/types';
 
 /**
  * State of the run: the in-memory definition and the current page. Start-up replaces the
- * definition whole; the resource walks rewrite links in it in place; the rest only read it.
+ * definition whole; the resource walks rewrite links in it in place; the rest only read it. A
+ * view reads the definition it is drawn from in its render context; what runs later (a tap, an
+ * answer, a step of start-up) reads the definition in force here.
  */
 
 let applicationData: AppDefinition = {} as AppDefinition;

@@ -25,7 +25,10 @@ export type StepBack = (depth: number) => void;
 const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 let started = false;
-let steps: Step[] = [];
+/** The steps by depth; only the last ones are kept, as a browser keeps only the last entries of a tab. */
+const steps = new Map<number, Step>();
+// More than a browser keeps history entries of one tab (Chromium: 50), so that every step back finds its step.
+const KEPT_STEPS = 100;
 let depth = 0;
 let stepBack: StepBack = () => undefined;
 
@@ -64,8 +67,11 @@ function travel(delta: number, to: number): void {
 }
 
 function push(step: Step): void {
-  steps = [...steps.slice(0, depth + 1), step];
+  // The entries after this one are the browser's no longer: a new entry replaces them.
+  for (const at of steps.keys()) if (at > depth) steps.delete(at);
   depth += 1;
+  steps.set(depth, step);
+  steps.delete(depth - KEPT_STEPS);
   const state: StepState = { appRun: run, depth };
   whenStill(() => history.pushState(state, ''));
 }
@@ -106,7 +112,8 @@ function onBackPressed(): void {
  */
 export function startBackNavigation(pageId: number, onStepBack: StepBack): void {
   stepBack = onStepBack;
-  steps = [{ kind: 'page', pageId }];
+  steps.clear();
+  steps.set(0, { kind: 'page', pageId });
   depth = 0;
   queued = [];
   travellingTo = null;
@@ -119,13 +126,13 @@ export function startBackNavigation(pageId: number, onStepBack: StepBack): void 
 
 /** The last page step at or below the current step: the page that back, or the return from a screen, shows. */
 function pageStepIndex(): number {
-  for (let at = depth; at > 0; at -= 1) if (steps[at]?.kind === 'page') return at;
-  return 0;
+  for (let at = depth; steps.has(at); at -= 1) if (steps.get(at)?.kind === 'page') return at;
+  return depth;
 }
 
 /** The page of the step that back has returned to, or null before the mirror has started. */
 export function pageOfCurrentStep(): number | null {
-  const step = started ? steps[pageStepIndex()] : undefined;
+  const step = started ? steps.get(pageStepIndex()) : undefined;
   return step?.kind === 'page' ? step.pageId : null;
 }
 
@@ -138,11 +145,11 @@ export function recordPageSwitch(leftPageId: number, pageId: number, byBack: boo
   const at = pageStepIndex();
   if (at !== depth) backTo(at);
   if (byBack || leftPageId === pageId) {
-    steps[at] = { kind: 'page', pageId };
+    steps.set(at, { kind: 'page', pageId });
     return;
   }
   // The step of the page left holds the page that was on screen (start-up may have changed it).
-  steps[at] = { kind: 'page', pageId: leftPageId };
+  steps.set(at, { kind: 'page', pageId: leftPageId });
   push({ kind: 'page', pageId });
 }
 
@@ -151,7 +158,7 @@ export function recordScreen(id: string): void {
   if (!started) return;
   const base = pageStepIndex();
   for (let at = depth; at > base; at -= 1) {
-    const step = steps[at];
+    const step = steps.get(at);
     if (step?.kind === 'screen' && step.id === id) return backTo(at);
   }
   push({ kind: 'screen', id });
@@ -165,6 +172,7 @@ export function recordReturnToPage(): void {
 /** For tests: forgets the mirror, as before the start. */
 export function stopBackNavigation(): void {
   started = false;
+  steps.clear();
   window.removeEventListener('popstate', onPopState);
   arrived();
   queued = [];

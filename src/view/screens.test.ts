@@ -115,6 +115,14 @@ describe('back', () => {
     expect(shown()).toBe('page 1');
   });
 
+  it('keeps stepping back after more switches than a browser keeps entries', async () => {
+    for (let i = 0; i < 150; i++) goToPage(2 + (i % 2));
+    await back();
+    expect(shown()).toBe('page 2');
+    await back();
+    expect(shown()).toBe('page 3');
+  });
+
   it('closes an open screen the way its own back control does, then goes to the page before', async () => {
     goToPage(2);
     showScreen('cartScreen');
