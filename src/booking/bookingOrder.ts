@@ -24,7 +24,7 @@ import {
   weekdayOf,
   withinWorkingHours,
   workingHoursFor,
-} from './bookingTimes';
+} from '../shared/bookingTimes';
 import { showBookingScreen, showPageArea } from './screens';
 
 /** Sending a booking: the booking order screen's values, the checks, the order and the free-time offers. */

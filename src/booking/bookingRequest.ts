@@ -1,7 +1,7 @@
 import { numberOf } from '../shared/definition/read';
 import type { FormRecord } from '../net/index';
 import type { BookOrder } from './bookingList';
-import { parseEndDataTime } from './bookingTimes';
+import { parseEndDataTime } from '../shared/bookingTimes';
 
 /** The slots of the entries and the body of "/Booking/CreateOrder". */
 

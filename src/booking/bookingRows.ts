@@ -3,7 +3,7 @@ import type { BookDay, BookResource, BookService } from '../shared/definition/ty
 import { uiString } from '../localized/cultureResources';
 import { resolveLocalUrl } from '../platform/files';
 import { h } from '../view/dom';
-import { hoursAndMinutes, timeOfDay } from './bookingTimes';
+import { hoursAndMinutes, timeOfDay } from '../shared/bookingTimes';
 import { priceLine } from './bookingList';
 
 /** The pieces that time line rows, service rows and the services screen share. */

@@ -10,7 +10,7 @@ import { showElement } from '../view/dom';
 import { TotalBookingAmount, bookingEntries } from './bookingList';
 import { BookingOrderHandlers, nonceField, revealConfirmMethod } from './bookingOrder';
 import { GetClientTokenForBooking, sendOrderBooking } from './bookingPayment';
-import { workingHoursFor } from './bookingTimes';
+import { workingHoursFor } from '../shared/bookingTimes';
 import { pickedDateText, pickedTimeText } from './pickers';
 import { pageShowsBookingRows, showBookingScreen, showPageArea } from './screens';
 

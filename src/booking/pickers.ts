@@ -1,6 +1,6 @@
 import { uiString } from '../localized/cultureResources';
 import { byId, type DocumentId } from '../state/documentIds';
-import { clockText, minutesOf, parseIsoDate, pickerDateText } from './bookingTimes';
+import { clockText, minutesOf, parseIsoDate, pickerDateText } from '../shared/bookingTimes';
 
 /**
  * The date and time pickers of the date and time screen: the phone's own date and time inputs,

@@ -56,8 +56,21 @@ describe('whether a menu is open now', () => {
     ['IsChecked false', timed(weekly('Wednesday', '00:00:00', '23:59:59', false)), '2026-01-07T12:00:00', false],
     ['IsChecked null', timed(weekly('Wednesday', '00:00:00', '23:59:59', null)), '2026-01-07T12:00:00', false],
     ['across midnight, late evening', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-07T23:30:00', true],
-    ['across midnight, small hours', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-07T01:59:59', true],
-    ['across midnight, at its end', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-07T02:00:00', false],
+    // "Wednesday 22:00–02:00" is Wednesday night: its small hours are Thursday's.
+    ['across midnight, small hours', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-08T01:59:59', true],
+    ['across midnight, at its end', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-08T02:00:00', false],
+    [
+      'across midnight, the small hours before it (the night before)',
+      timed(weekly('Wednesday', '22:00:00', '02:00:00')),
+      '2026-01-07T01:00:00',
+      false,
+    ],
+    [
+      'across midnight, Saturday night into Sunday',
+      timed(weekly('Saturday', '22:00:00', '02:00:00')),
+      '2026-01-11T01:00:00',
+      true,
+    ],
     ['across midnight, midday', timed(weekly('Wednesday', '22:00:00', '02:00:00')), '2026-01-07T12:00:00', false],
     [
       'a window that starts where it ends',

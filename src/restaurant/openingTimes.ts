@@ -2,6 +2,7 @@ import { isRecord } from '../shared/definition/read';
 import type { RestaurantMenu } from '../shared/definition/types';
 import { cultureRes } from '../localized/cultureResources';
 import { now } from '../platform/clock';
+import { localMomentOf } from '../shared/localTime';
 import { isOnline } from '../platform/network';
 import {
   clockTextOf,
@@ -17,12 +18,12 @@ export { CheckRestarauntTime } from '../shared/openingSchedule';
 
 /** The current local clock time: "12T" before noon, else "24T", then HH:MM:SS (such as 24T14:05:09). */
 export function GetClockTime(): string {
-  return clockTextOf(now());
+  return clockTextOf(localMomentOf(now()));
 }
 
 /** The dated window test at the current moment. */
 export function CheckRestarauntTimeForDate(fromHour: unknown, toHour: unknown): boolean {
-  return datedWindowOpen(fromHour, toHour, now());
+  return datedWindowOpen(fromHour, toHour, localMomentOf(now()));
 }
 
 /** The weekday names and date marker of the language in force. */
@@ -31,7 +32,7 @@ export function weekdayNames(): WeekdayNames {
 }
 
 export function isMenuOpenNow(menu: RestaurantMenu): boolean {
-  return isMenuOpenAt(menu, now(), weekdayNames());
+  return isMenuOpenAt(menu, localMomentOf(now()), weekdayNames());
 }
 
 /** Only the value false makes a menu offline; anything else (a missing member too) is online-only. */

@@ -1,5 +1,5 @@
-import { isRecord, recordsOf, textOf } from '../shared/definition/read';
-import type { BookDay, BookResource } from '../shared/definition/types';
+import { isRecord, recordsOf, textOf } from './definition/read';
+import type { BookDay, BookResource } from './definition/types';
 
 /**
  * The calendar and clock rules of a booking, on the device's local calendar: the date texts of

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BookResource } from '../shared/definition/types';
+import type { BookResource } from './definition/types';
 import {
   bookingWindow,
   dateText,
