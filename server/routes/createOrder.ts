@@ -89,7 +89,8 @@ export function createOrder(db: ContentDatabase, fields: FormFields, context: Or
     if (restaurant !== null && found.restaurant !== restaurant)
       return refuse('An order takes the items of one restaurant only.');
     restaurant = found.restaurant;
-    if (!isMenuOpenAt(found.menu as never, localMomentOf(context.now), names)) return refuse(`${name} is not served at this time.`);
+    if (!isMenuOpenAt(found.menu as never, localMomentOf(context.now), names))
+      return refuse(`${name} is not served at this time.`);
     const unitPriceMinor = priceToMinor(found.item.Price);
     if (unitPriceMinor === null || unitPriceMinor < 0) return refuse(`${name} has no price and cannot be ordered.`);
     if (currency === '' && typeof found.menu.Currency === 'string') currency = found.menu.Currency;
