@@ -320,13 +320,13 @@ describe('Continue', () => {
     expect(messages()).toEqual(["Sorry, resource don't work in this day of week!"]);
   });
 
-  it('counts prices by their integer part and offers no card for a total of 0', async () => {
+  it('sums prices in cents and offers no card for a total of 0', async () => {
     open(true, { Institutions: [institution({ UseCustomerPayment: true })] as AppDefinition['Institutions'] });
     book(502);
     tap($('.booking-order-bar'));
     pick('2027-01-05', '10:00');
     tap($('#confirmMethodButton'));
-    expect($('#bookingOrderAmount').textContent).toBe('0 ');
+    expect($('#bookingOrderAmount').textContent).toBe('0.00');
     expect($('#bookingOrderPayment').hidden).toBe(true);
     expect(shown('bookingOrderScreen')).toBe(true);
     expect(fake.http.requestsTo('/CustomerBraintree/GetClientToken')).toHaveLength(0);
@@ -342,7 +342,7 @@ describe('Continue', () => {
     tap($('#confirmMethodButton'));
     expect(shown('dateTimeScreen')).toBe(true);
     await flush();
-    expect($('#bookingOrderAmount').textContent).toBe('10 EUR');
+    expect($('#bookingOrderAmount').textContent).toBe('10.90 EUR');
     expect(shown('bookingOrderScreen')).toBe(true);
     expect(fake.cardForms.current?.options).toMatchObject({
       authorization: 'client-token-1',
@@ -423,7 +423,9 @@ describe('sending', () => {
       ['contentId', '77'],
       ['notificationToken', ''],
       ['nonce', ''],
+      ['requestKey', field('requestKey')],
     ]);
+    expect(field('requestKey')).toMatch(/^[0-9a-f]{32}$/);
     expect(messages()).toEqual(['success']);
     expect(shown('pageArea')).toBe(true);
     expect(fake.store.getItem('bookOrderWithStatusPending')).toBeNull();
@@ -472,9 +474,15 @@ describe('sending', () => {
   const answers: [string, string | HttpError, string][] = [
     ['an empty list of free times', '{"IsCreated":false,"Times":[]}', 'Please, select another day'],
     ['a refusal without free times', '{"IsCreated":false}', 'Sorry, error!'],
+    ['a refusal with its reason', '{"IsCreated":false,"Message":"Closed on that day."}', 'Closed on that day.'],
     ['an answer that is not JSON', '<html>', 'Sorry, error!'],
     ['free times that are no list', '{"IsCreated":false,"Times":"10:00"}', 'Sorry, error!'],
-    ['a failed request', new HttpError('timeout', 'timed out'), 'Sorry, error!'],
+    ['a failed request', new HttpError('network', 'down'), 'Sorry, error!'],
+    [
+      'no answer in time',
+      new HttpError('timeout', 'timed out'),
+      'We did not hear back in time: your order may have been received. Trying again will not order twice.',
+    ],
   ];
   answers.forEach(([what, answer, message]) =>
     it(`shows "${message}" after ${what}, stays and takes the busy indicator away`, async () => {
@@ -486,6 +494,25 @@ describe('sending', () => {
       expect($('#busyIndicator').hidden).toBe(true);
     }),
   );
+
+  it('sends every try of one booking with one key, and a free time or the next booking with another', async () => {
+    open();
+    const answers: (string | HttpError)[] = [
+      new HttpError('timeout', 'timed out'),
+      '{"IsCreated":false,"Times":["2027-01-05T11:00:00"]}',
+      '{"IsCreated":true,"resourceModel":[{"Id":8}]}',
+      '{"IsCreated":true,"resourceModel":[{"Id":9}]}',
+    ];
+    fake.answer(CREATE, () => answers.shift()!);
+    await bookUpToOrder([501], '2027-01-05', '10:00');
+    tap($('#bookingOrderBookButton'));
+    await flush();
+    tap($('#freeTimeBookButton'));
+    await flush();
+    await bookUpToOrder([502], '2027-01-06', '10:00');
+    const keys = fake.http.requestsTo(CREATE).map((_, i) => field('requestKey', i));
+    expect([keys[0] === keys[1], keys[1] === keys[2], keys[2] === keys[3]]).toEqual([true, false, false]);
+  });
 
   it('offers free times and books the chosen one, as date text and "HH:mm", without asking again', async () => {
     open();

@@ -2,6 +2,7 @@ import { numberOf, recordsOf, textOf, toNumber } from '../shared/definition/read
 import type { BookResource, BookService } from '../shared/definition/types';
 import { institutionsOf } from '../shared/definition/lookups';
 import { getApplicationData } from '../state/appState';
+import { priceToMinor } from '../shared/money';
 
 /**
  * The booking list, `listServiceForBooking`: the services picked for one booking, in the order
@@ -105,12 +106,12 @@ export function entryOf({ service, timeLine }: FoundService): BookOrder {
   };
 }
 
-/** The sum of the entries' prices, each counted by its integer part; entries without a price count nothing. */
+/**
+ * The sum of the entries' prices in minor units (cents), as an order's amount is summed, so that
+ * 10.90 stays 10.90 and a 0.50 service can be paid by card; entries without a price count nothing.
+ */
 export function TotalBookingAmount(): number {
-  return listServiceForBooking.reduce((sum, entry) => {
-    const price = entry.BookDateTime.Price;
-    return price === null ? sum : sum + Math.trunc(price);
-  }, 0);
+  return listServiceForBooking.reduce((sum, entry) => sum + (priceToMinor(entry.BookDateTime.Price) ?? 0), 0);
 }
 
 /** The price line of a service or entry: the price (or nothing), a blank, the currency (or nothing). */

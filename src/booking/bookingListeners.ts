@@ -21,7 +21,12 @@ export function addListenerToClickBookService(): void {
     back: backFromBookingFlow,
     taps: { '#confirmMethodButton': continueBooking, '.booking-delete-button': deleteRow },
     shown: setUpBookingPickers,
+    enterPresses: '#confirmMethodButton',
   });
-  registerScreen('bookingOrderScreen', { menu: 'barHidden', back: backFromBookingFlow });
+  registerScreen('bookingOrderScreen', {
+    menu: 'barHidden',
+    back: backFromBookingFlow,
+    enterPresses: '#bookingOrderBookButton',
+  });
   setUpBookingPickers();
 }

@@ -2,7 +2,7 @@ import { whileBusy } from '../view/busyIndicator';
 import { findTimeLine } from '../shared/definition/lookups';
 import { numberOf } from '../shared/definition/read';
 import { uiString } from '../localized/cultureResources';
-import { parseJsonObject, postToServer } from '../net/index';
+import { mayHaveBeenTaken, parseJsonObject, PendingRequestKey, postToServer } from '../net/index';
 import { now } from '../platform/clock';
 import { showMessage } from '../platform/dialogs';
 import { getText } from '../platform/keyValueStore';
@@ -62,6 +62,8 @@ interface SentBooking {
 }
 
 let sending = false;
+/** The key of the booking under way: every try of it carries the same one, until the server answers. */
+const bookingKey = new PendingRequestKey();
 
 function fillFromForm(entries: readonly BookOrder[]): void {
   const appId = getText(StoreKey.applicationId);
@@ -159,11 +161,14 @@ function sendBooking(booking: SentBooking, start: string, duration: number, offe
     definition,
     notificationToken: getText(StoreKey.notificationToken),
     nonce: booking.nonce,
+    requestKey: bookingKey.current(),
   });
   whileBusy(postToServer(serverBase(definition), '/Booking/CreateOrder', fields))
     .then(
       (text) => {
         const answer = parseJsonObject(text);
+        // Created, offered other times or refused: the next Book is another booking.
+        if (typeof answer?.IsCreated === 'boolean') bookingKey.answered();
         if (answer?.IsCreated === true) {
           hideCardArea();
           return accepted(booking, answer);
@@ -174,9 +179,11 @@ function sendBooking(booking: SentBooking, start: string, duration: number, offe
           return openFreeTimeScreen(booking, answer.Times);
         }
         hideCardArea();
-        void showMessage(uiString('sorryError'));
+        // The server's own checks (the booking window, the working hours, the contact) say why.
+        const message = answer?.IsCreated === false ? answer.Message : null;
+        void showMessage(typeof message === 'string' && message !== '' ? message : uiString('sorryError'));
       },
-      () => void showMessage(uiString('sorryError')),
+      (error: unknown) => void showMessage(uiString(mayHaveBeenTaken(error) ? 'orderMayBeReceived' : 'sorryError')),
     )
     .finally(() => {
       sending = false;

@@ -4,7 +4,7 @@ import type { FakePlatform } from '../platform/fake/index';
 import { startShell, tap } from '../view/testing/shell';
 import { BookingOrderHandlers } from './bookingOrder';
 import { addListenerToClickBookService } from './bookingListeners';
-import { GetClientTokenForBooking } from './bookingPayment';
+import { GetClientTokenForBooking, sendOrderBooking } from './bookingPayment';
 
 vi.mock('./bookingOrder', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./bookingOrder')>()),
@@ -13,18 +13,15 @@ vi.mock('./bookingOrder', async (importOriginal) => ({
 
 let fake: FakePlatform;
 const byId = (id: string) => document.getElementById(id)!;
-const submitted = vi.fn();
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   fake = startShell({ Id: 77, ProjectId: 42, UrlForUpdateApp: 'http://content.test', Pages: [], Menu: null }, 1);
   vi.mocked(BookingOrderHandlers).mockClear();
-  submitted.mockClear();
   addListenerToClickBookService();
   byId('dateTimeScreen').hidden = false;
-  byId('bookingOrderScreen').querySelector('form')!.onsubmit = (event) => {
-    event.preventDefault();
-    submitted();
-  };
 });
 
 function fillBookingContacts(): void {
@@ -79,20 +76,57 @@ describe('GetClientTokenForBooking', () => {
 
   it('switches the Book bar with the payment method, using the values of the latest call', async () => {
     fake.http.answer('/CustomerBraintree/GetClientToken', 'booking-token');
-    await GetClientTokenForBooking(vi.fn(), 'first', 't', false, 1);
-    await GetClientTokenForBooking(vi.fn(), 'second', 't', true, 2);
+    await GetClientTokenForBooking(sendOrderBooking, 'first', 't', false, 1);
+    await GetClientTokenForBooking(sendOrderBooking, 'second', 't', true, 2);
+    await flush();
     const selector = byId('bookingOrderPayment') as HTMLSelectElement;
     selector.value = 'card';
     selector.dispatchEvent(new Event('change', { bubbles: true }));
     expect(byId('bookingOrderCardArea').hidden).toBe(false);
+    fillBookingContacts();
     tap(byId('bookingOrderBookButton'));
-    expect(submitted).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(fake.cardForms.current?.nonceRequests).toBe(1);
+    expect((byId('bookingNonce') as HTMLInputElement).value).toBe('fake-valid-nonce');
+    expect(vi.mocked(BookingOrderHandlers).mock.calls).toEqual([['second', 't', true, 2]]);
     selector.value = 'cash';
     selector.dispatchEvent(new Event('change', { bubbles: true }));
     expect(byId('bookingOrderCardArea').hidden).toBe(true);
-    fillBookingContacts();
     tap(byId('bookingOrderBookButton'));
-    expect(vi.mocked(BookingOrderHandlers)).toHaveBeenCalledWith('second', 't', true, 2);
-    expect(submitted).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(BookingOrderHandlers).mock.calls).toEqual([
+      ['second', 't', true, 2],
+      ['second', 't', true, 2],
+    ]);
+    expect(fake.cardForms.current?.nonceRequests).toBe(1);
+  });
+
+  it('does on Enter in a field what the Book bar does now, never what an earlier card set-up did', async () => {
+    fake.http.answer('/CustomerBraintree/GetClientToken', 'booking-token');
+    await GetClientTokenForBooking(sendOrderBooking, '01/05/2027 Tuesday', '10:00', false, 1);
+    await GetClientTokenForBooking(sendOrderBooking, '01/06/2027 Wednesday', '11:00', false, 1);
+    await flush();
+    fillBookingContacts();
+    const selector = byId('bookingOrderPayment') as HTMLSelectElement;
+    const choose = (method: string): void => {
+      selector.value = method;
+      selector.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    const phone = byId('bookingOrderPhone');
+    const enter = (): KeyboardEvent => {
+      const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      phone.dispatchEvent(event);
+      return event;
+    };
+    choose('cash');
+    expect(enter().defaultPrevented).toBe(true);
+    choose('card');
+    enter();
+    await flush();
+    // The form's own submission (its hidden Pay button) goes the same way.
+    byId('bookingOrderScreen').querySelector('form')!.requestSubmit();
+    await flush();
+    const latest = ['01/06/2027 Wednesday', '11:00', false, 1];
+    expect(vi.mocked(BookingOrderHandlers).mock.calls).toEqual([latest, latest, latest]);
+    expect(fake.cardForms.forms.filter((form) => !form.tornDown)).toHaveLength(1);
   });
 });

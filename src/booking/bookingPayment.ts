@@ -1,6 +1,6 @@
 import { checkValidationAndRequired, firstRefusal } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
-import { openCardForm, requestClientToken } from '../payment/index';
+import { currentCardForm, openCardForm, requestClientToken, type CardFormSession } from '../payment/index';
 import { showMessage } from '../platform/dialogs';
 import { byId } from '../state/documentIds';
 import { h, showElement } from '../view/dom';
@@ -35,10 +35,6 @@ function bookingScreen(): HTMLElement | null {
   return byId('bookingOrderScreen');
 }
 
-function bookingForm(): HTMLFormElement | null {
-  return bookingScreen()?.querySelector('form') ?? null;
-}
-
 /** Checks the booking order screen's fields and, when they pass, books without payment. */
 function bookWithoutPayment(values: BookingValues): void {
   const screen = bookingScreen();
@@ -69,7 +65,7 @@ function followBookingChoice(): void {
   const card = byId<HTMLSelectElement>('bookingOrderPayment')?.value === 'card';
   showElement('bookingOrderCardArea', card);
   const book = byId<HTMLButtonElement>('bookingOrderBookButton');
-  if (book) book.onclick = card ? () => bookingForm()?.requestSubmit() : () => bookWithoutPayment(values);
+  if (book) book.onclick = card ? submitBookingCard : () => bookWithoutPayment(values);
 }
 
 /**
@@ -113,41 +109,48 @@ function cardFormContainer(): HTMLElement | null {
   return container;
 }
 
+/** The card form of the booking order screen, when the one in force stands there. */
+function bookingCardForm(): CardFormSession | null {
+  const session = currentCardForm();
+  const area = byId('bookingOrderCardArea');
+  return session && area?.contains(session.container) ? session : null;
+}
+
 /**
- * Builds the booking's card form from the token (it replaces any earlier card form of the app);
- * submitting the booking order screen then checks the fields, asks the form for a nonce and books.
+ * The Book bar with card chosen: checks the fields on screen, asks the card form in force for a
+ * nonce and books with the values of the latest Continue.
  */
-export function sendOrderBooking(
-  dateVal: string,
-  timeVal: string,
-  needConfirmation: boolean,
-  bookResourceId: number,
-  token: string,
-): void {
+function submitBookingCard(): void {
+  const values = latestBooking;
   const screen = bookingScreen();
-  const form = bookingForm();
-  const container = cardFormContainer();
-  if (!screen || !form || !container) return;
-  form.onsubmit = (event) => event.preventDefault();
-  openCardForm(container, token).then(
-    (session) => {
-      if (session === null) return;
-      form.onsubmit = (event) => {
-        event.preventDefault();
-        if (!checkValidationAndRequired(screen)) return;
-        session.requestNonce().then(
-          (result) => {
-            // A second tap while the nonce is being made, or a form replaced meanwhile.
-            if (result === null) return;
-            if (!result.ok) return void showMessage(result.message);
-            const field = nonceField();
-            if (field) field.value = result.nonce;
-            BookingOrderHandlers(dateVal, timeVal, needConfirmation, bookResourceId);
-          },
-          () => sorryError(),
-        );
-      };
+  const session = bookingCardForm();
+  if (!values || !screen || !session || !checkValidationAndRequired(screen)) return;
+  session.requestNonce().then(
+    (result) => {
+      // A second tap while the nonce is being made, or a form replaced meanwhile.
+      if (result === null) return;
+      if (!result.ok) return void showMessage(result.message);
+      const field = nonceField();
+      if (field) field.value = result.nonce;
+      BookingOrderHandlers(values.dateVal, values.timeVal, values.needConfirmation, values.bookResourceId);
     },
     () => sorryError(),
   );
+}
+
+/**
+ * Builds the booking's card form from the token (it replaces any earlier card form of the app).
+ * The Book bar with card chosen then pays and books (`submitBookingCard`), with what the screen
+ * holds when it is pressed.
+ */
+export function sendOrderBooking(
+  _dateVal: string,
+  _timeVal: string,
+  _needConfirmation: boolean,
+  _bookResourceId: number,
+  token: string,
+): void {
+  const container = cardFormContainer();
+  if (!container) return;
+  openCardForm(container, token).catch(() => sorryError());
 }

@@ -31,9 +31,11 @@ export interface CreateOrderParts {
   definition: unknown;
   notificationToken: string;
   nonce: string;
+  /** The booking's key: every try of one booking carries the same (see `PendingRequestKey`). */
+  requestKey: string;
 }
 
-/** The fields of "/Booking/CreateOrder", in the order the server reads them. */
+/** The fields of "/Booking/CreateOrder", in the order the server reads them, the request key last. */
 export function createOrderFields(parts: CreateOrderParts): FormRecord {
   return {
     model: parts.entries.map((entry) => ({
@@ -53,5 +55,6 @@ export function createOrderFields(parts: CreateOrderParts): FormRecord {
     contentId: numberOf(parts.definition, 'Id'),
     notificationToken: parts.notificationToken,
     nonce: parts.nonce,
+    requestKey: parts.requestKey,
   };
 }

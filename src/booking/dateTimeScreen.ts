@@ -7,6 +7,7 @@ import { showMessage } from '../platform/dialogs';
 import { getApplicationData } from '../state/appState';
 import { byId } from '../state/documentIds';
 import { showElement } from '../view/dom';
+import { formatMinor, withCurrency } from '../shared/money';
 import { TotalBookingAmount, bookingEntries } from './bookingList';
 import { BookingOrderHandlers, nonceField, revealConfirmMethod } from './bookingOrder';
 import { GetClientTokenForBooking, sendOrderBooking } from './bookingPayment';
@@ -79,7 +80,7 @@ export function continueBooking(): void {
   }
   const total = TotalBookingAmount();
   const amount = byId('bookingOrderAmount');
-  if (amount) amount.textContent = `${total} ${entries[0]!.BookDateTime.Currency ?? ''}`;
+  if (amount) amount.textContent = withCurrency(formatMinor(total), entries[0]!.BookDateTime.Currency ?? '');
   const nonce = nonceField();
   if (nonce) nonce.value = '';
 

@@ -117,6 +117,25 @@ export function setCount(line: CartLine, count: number): void {
   line.count = Math.max(1, Math.floor(count));
 }
 
+/**
+ * Brings every line to the menus in force: the price and currency its item has now; a line whose
+ * item is gone is removed. Returns the ids of the removed lines.
+ */
+export function refreshLines(): number[] {
+  const gone: number[] = [];
+  for (const line of lines) {
+    const found = findItem(line.itemId);
+    if (!found) {
+      gone.push(line.itemId);
+      continue;
+    }
+    line.price = found.item.Price;
+    line.currency = textOf(found.menu, 'Currency') ?? '';
+  }
+  lines = lines.filter((line) => !gone.includes(line.itemId));
+  return gone;
+}
+
 export function removeLine(itemId: number): void {
   lines = lines.filter((line) => line.itemId !== itemId);
 }

@@ -149,5 +149,6 @@ export function bindListenerToClickBtn(): void {
     menu: 'hidden',
     back: openCart,
     taps: { '#orderInfoContinueShopping': goToShopPage },
+    enterPresses: '#orderInfoBuyButton',
   });
 }

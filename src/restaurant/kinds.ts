@@ -4,7 +4,9 @@ import { uiString } from '../localized/cultureResources';
 import { registerCellKind } from '../view/cellKinds';
 import { registerFloatingButton } from '../view/floatingButtons';
 import { bindListenerToClickBtn, openCart } from './cartWork';
+import { syncCartWithMenus } from './cartSync';
 import { RestaurantMenuCell } from './render-restaurant-menu';
+import { whenRestaurantsReplaced } from './restaurantMenuWork';
 
 /**
  * The restaurant-menu cell, the cart's, single item's and order info's screens, and the cart's
@@ -27,3 +29,5 @@ registerFloatingButton({
 });
 
 bindListenerToClickBtn();
+// The cart takes the new prices of refreshed menus at once, and lets go of what is gone.
+whenRestaurantsReplaced(syncCartWithMenus);

@@ -8,6 +8,7 @@ import { pageArea, startShell, tap } from '../view/testing/shell';
 import { bindListenerToClickBtn, cartShopPrice, workToClickBuy } from './cartWork';
 import { resetCart, totalPrice } from './cart';
 import { orderItemOf, TotalRestAmount } from './paymentWork';
+import { checkUpdateRestaurantMenu } from './restaurantMenuWork';
 import { item, openMenu, restaurantDefinition, twoRestaurants } from './testFixtures';
 
 let fake: FakePlatform;
@@ -118,6 +119,33 @@ describe('the cart', () => {
   });
 });
 
+describe('the cart after a refresh of the menus', () => {
+  it('takes the new prices, drops the items gone, says so, and the order screen shows the same total', async () => {
+    await workToClickBuy(201);
+    await workToClickBuy(202);
+    await workToClickBuy(202);
+    expect(cartTotal()).toBe('12.70 UAH');
+    // The refresh: 201 now costs 13.75, 202 is off the menu.
+    fake.http.answer(
+      '/RestaurantMenu/CheckUpdateRestaurantMenu',
+      JSON.stringify({
+        IsUpdated: true,
+        Restaurants: [{ Id: 2, Name: 'Cash', RestaurantMenus: [openMenu(20, 2, [item(201, '13.75', 20)])] }],
+      }),
+    );
+    await checkUpdateRestaurantMenu(true, { downloadsSettled: () => undefined, renderPage: () => undefined });
+    expect([cartTotal(), lineTotals(), alerts()]).toEqual([
+      '13.75 UAH',
+      ['13.75 UAH'],
+      ['Some items of your cart are no longer on the menu and were taken out of it.'],
+    ]);
+    tap(byId('floatingCartButton'));
+    tap(byId('cartOrderButton'));
+    await flush();
+    expect(byId('orderInfoAmount').textContent).toBe('13.75 UAH');
+  });
+});
+
 describe('the payable amount', () => {
   const cases: [string, [number, number][], number][] = [
     ['12.75 at 2', [[101, 2]], 2550],
@@ -160,6 +188,11 @@ describe('the order item', () => {
   });
 });
 
+const sentKeys = (): string[] =>
+  fake.http
+    .requestsTo('/RestaurantMenu/CreateOrder')
+    .map((request) => new URLSearchParams(request.body).get('requestKey') ?? '');
+
 describe('the order', () => {
   async function toOrderInfo(itemId: number): Promise<void> {
     await workToClickBuy(itemId);
@@ -180,8 +213,10 @@ describe('the order', () => {
     expect(body).toBe(
       'OrderItems[0][Id]=201&OrderItems[0][ProdName]=Dish 201&OrderItems[0][Description]=About 201&OrderItems[0][Price]=12.5' +
         '&OrderItems[0][Category]=Mains&OrderItems[0][RestaurantMenuId]=20&OrderItems[0][RestaurantMenuImages]=&OrderItems[0][Count]=1' +
-        '&Name=Ann Lee&Phone=+380501234567&Email=ann@example.com&Comment=by the window&ProjectId=42&ContentId=77&Nonce=',
+        '&Name=Ann Lee&Phone=+380501234567&Email=ann@example.com&Comment=by the window&ProjectId=42&ContentId=77&Nonce=' +
+        `&requestKey=${sentKeys()[0]}`,
     );
+    expect(sentKeys()[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(alerts()).toEqual(['Thank You']);
     expect(cartTotal()).toBe('0');
     expect(document.querySelectorAll('#cartItems .cart-item')).toHaveLength(0);
@@ -201,7 +236,17 @@ describe('the order', () => {
   const failures: [string, string | HttpError, string][] = [
     ['a refusal', '{"Success":false,"Message":"Kitchen closed, sorry."}', 'Kitchen closed, sorry.'],
     ['an answer that is not JSON', '<html>502</html>', 'Sorry, error!'],
-    ['a failed request', new HttpError('timeout', 'timed out'), 'Sorry, error!'],
+    ['a failed request', new HttpError('network', 'down'), 'Sorry, error!'],
+    [
+      'no answer in time',
+      new HttpError('timeout', 'timed out'),
+      'We did not hear back in time: your order may have been received. Trying again will not order twice.',
+    ],
+    [
+      'an answer that the first try is still being handled',
+      new HttpError('status', 'answered 409', 409),
+      'We did not hear back in time: your order may have been received. Trying again will not order twice.',
+    ],
   ];
   failures.forEach(([what, answer, message]) =>
     it(`shows "${message}" after ${what}, keeps the cart and hides the busy indicator`, async () => {
@@ -235,7 +280,9 @@ describe('the order', () => {
     fillContacts();
     tap(byId('orderInfoBuyButton'));
     await flush();
-    expect(fake.http.requestsTo('/RestaurantMenu/CreateOrder')[0]!.body).toMatch(/&Nonce=fake-valid-nonce$/);
+    expect(fake.http.requestsTo('/RestaurantMenu/CreateOrder')[0]!.body).toMatch(
+      /&Nonce=fake-valid-nonce&requestKey=[0-9a-f]{32}$/,
+    );
     selector.value = 'cash';
   });
 
@@ -279,6 +326,41 @@ describe('the order', () => {
     await flush();
     expect(fake.cardForms.forms.map((form) => form.tornDown)).toEqual([true, false]);
     expect(byId('orderInfoCardArea').querySelectorAll('[data-fake-card-form]')).toHaveLength(1);
+  });
+
+  it('sends every try of one order with one key, and the next order with another', async () => {
+    const answers: (string | HttpError)[] = [
+      new HttpError('timeout', 'timed out'),
+      new HttpError('network', 'down'),
+      '{"Success":false,"Message":"Kitchen closed, sorry."}',
+      '{"Success":true}',
+      '{"Success":true}',
+    ];
+    fake.http.answer('/RestaurantMenu/CreateOrder', () => answers.shift()!);
+    await toOrderInfo(201);
+    fillContacts();
+    for (let i = 0; i < 4; i++) {
+      tap(byId('orderInfoBuyButton'));
+      await flush();
+    }
+    await toOrderInfo(202);
+    fillContacts();
+    tap(byId('orderInfoBuyButton'));
+    await flush();
+    // Two tries without an answer and the refusal share a key; the refusal ends it.
+    const [a, b, c, d, e] = sentKeys();
+    expect([a === b, b === c, c === d, d === e]).toEqual([true, true, false, false]);
+  });
+
+  it('sends the order on Enter in a field, as Buy does', async () => {
+    fake.http.answer('/RestaurantMenu/CreateOrder', '{"Success":true}');
+    await toOrderInfo(201);
+    fillContacts();
+    byId('orderInfoEmail').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
+    await flush();
+    expect([fake.http.requestsTo('/RestaurantMenu/CreateOrder').length, alerts()]).toEqual([1, ['Thank You']]);
   });
 
   it('says "You have nothing ordered!" for an empty cart', () => {

@@ -4,12 +4,20 @@ import { isTrue, numberOf, recordsOf } from '../shared/definition/read';
 import type { RestaurantMenuItem } from '../shared/definition/types';
 import { checkValidationAndRequired } from '../forms/validation';
 import { uiString } from '../localized/cultureResources';
-import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
+import {
+  mayHaveBeenTaken,
+  parseJsonObject,
+  PendingRequestKey,
+  postToServer,
+  type FormRecord,
+  type FormValue,
+} from '../net/index';
 import { currentCardForm, openCardForm } from '../payment/index';
 import { showMessage } from '../platform/dialogs';
 import { getApplicationData, serverBase } from '../state/appState';
 import { byId } from '../state/documentIds';
 import { cartLines, emptyCart, getCartCurrency, getCartRestaurantId, type CartLine } from './cart';
+import { syncCartWithMenus } from './cartSync';
 import { GetClientToken } from './clientToken';
 import { lineMinor, formatMinor, priceText, withCurrency } from '../shared/money';
 import { clearOrderFields, orderFields, setAmountText, setBuyActions, showNoPaymentMode } from './orderInfoScreen';
@@ -21,6 +29,8 @@ import { goToShopPage } from './screens';
 export const CREATE_ORDER_PATH = '/RestaurantMenu/CreateOrder';
 
 let collectionOrderItems: FormRecord[] = [];
+/** The key of the order under way: every try of it carries the same one, until the server answers. */
+const orderKey = new PendingRequestKey();
 /** An order request is under way: Buy waits for it (the card form ignores a second tap itself). */
 let busy = false;
 
@@ -66,6 +76,7 @@ export function TotalRestAmount(): number {
 
 /** The Order control of the cart screen. */
 export function orderStep(): void {
+  syncCartWithMenus();
   if (cartLines().length === 0) {
     void showMessage(uiString('nothingOrdered'));
     return;
@@ -130,8 +141,8 @@ export function clickPlaceAnOrder(): Promise<void> {
   return sendOrder('');
 }
 
-/** The order request's body, fields in the order the server reads them. */
-export function orderBody(nonce: string): FormRecord {
+/** The order request's body, fields in the order the server reads them, the request key last. */
+export function orderBody(nonce: string, requestKey: string): FormRecord {
   const definition = getApplicationData();
   const fields = orderFields();
   return {
@@ -143,6 +154,7 @@ export function orderBody(nonce: string): FormRecord {
     ProjectId: numberOf(definition, 'ProjectId'),
     ContentId: numberOf(definition, 'Id'),
     Nonce: nonce,
+    requestKey,
   };
 }
 
@@ -153,7 +165,7 @@ function sendOrder(nonce: string): Promise<void> {
   showBusyIndicator();
   let request: Promise<string>;
   try {
-    request = postToServer(base, CREATE_ORDER_PATH, orderBody(nonce));
+    request = postToServer(base, CREATE_ORDER_PATH, orderBody(nonce, orderKey.current()));
   } catch (error) {
     request = Promise.reject(error);
   }
@@ -161,13 +173,18 @@ function sendOrder(nonce: string): Promise<void> {
     .then(
       (text) => {
         const answer = parseJsonObject(text);
-        if (answer === null) return sorryError();
-        if (answer.Success === true) return successSequence();
+        if (answer === null || typeof answer.Success !== 'boolean') return sorryError();
+        // Taken or refused: the next Buy is another order.
+        orderKey.answered();
+        if (answer.Success) return successSequence();
         const message = answer.Message;
         if (typeof message === 'string' && message !== '') void showMessage(message);
         else sorryError();
       },
-      () => sorryError(),
+      (error: unknown) => {
+        if (mayHaveBeenTaken(error)) void showMessage(uiString('orderMayBeReceived'));
+        else sorryError();
+      },
     )
     .finally(() => {
       busy = false;

@@ -37,10 +37,13 @@ export function cartItemElement(itemId: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#cartItems .cart-item[data-item-id="${itemId}"]`);
 }
 
-/** Shows a line's count and total again. */
+/** Shows a line's unit price, count and total again. */
 export function showLine(line: CartLine): void {
   const element = cartItemElement(line.itemId);
   if (!element) return;
+  const unitPrice = element.querySelector('.cart-item-unit-price');
+  if (unitPrice)
+    unitPrice.textContent = restaurantText('unitPrice') + withCurrency(priceText(line.price), line.currency);
   const count = element.querySelector('.count-value');
   if (count) count.textContent = String(line.count);
   const total = element.querySelector('.cart-item-total');

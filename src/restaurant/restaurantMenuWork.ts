@@ -27,10 +27,20 @@ export function restaurantMenuVersions(definition: unknown): FormRecord {
   return model.length > 0 ? { model } : {};
 }
 
+// The cart's code (loaded with the first restaurant page) follows new menus at once; before it has
+// loaded there is no cart to follow them.
+let restaurantsReplaced: (() => void) | null = null;
+
+/** `step` runs each time the server's restaurants have replaced those of the definition. */
+export function whenRestaurantsReplaced(step: () => void): void {
+  restaurantsReplaced = step;
+}
+
 /** Replaces the restaurants with the server's list, localises their pictures and downloads them. */
 function installRestaurants(restaurants: unknown[], onSettled: () => void): void {
   const definition = getApplicationData();
   definition.Restaurants = restaurants as Restaurant[];
+  restaurantsReplaced?.();
   resourcesOfRestaurantMenus(restaurants, directoryUrl(LOCAL_RESOURCE_DIRECTORY));
   downloadResources({ whenSettled: onSettled });
 }

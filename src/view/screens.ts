@@ -27,6 +27,11 @@ export interface ScreenOptions {
   shown?: () => void;
   /** Runs when the screen stops being shown: another screen or the page took its place. */
   left?: () => void;
+  /**
+   * The button that Enter in one of the screen's fields presses (and a submission of its form):
+   * Enter does what that button does now, never what an earlier set-up left behind.
+   */
+  enterPresses?: string;
 }
 
 /** How the view scrolls when a screen or the page is shown. */
@@ -90,6 +95,32 @@ function onTap(event: MouseEvent): void {
   }
 }
 
+/** The registered screen that holds `target`, with its options. */
+function screenOf(target: EventTarget | null): [HTMLElement, ScreenOptions] | null {
+  if (!(target instanceof Element)) return null;
+  for (const [id, options] of screens) {
+    const screen = byId(id);
+    if (screen?.contains(target)) return [screen, options];
+  }
+  return null;
+}
+
+/** Presses the screen's Enter button, when it has one and it can be pressed. */
+function pressEnterButton(event: Event): void {
+  const [screen, options] = screenOf(event.target) ?? [];
+  const button = options?.enterPresses ? screen?.querySelector<HTMLButtonElement>(options.enterPresses) : null;
+  if (!button) return;
+  event.preventDefault();
+  if (!button.disabled && !button.hidden) button.click();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const field = event.target;
+  const typing =
+    field instanceof HTMLInputElement && !['button', 'submit', 'reset', 'checkbox', 'radio'].includes(field.type);
+  if (event.key === 'Enter' && !event.isComposing && typing) pressEnterButton(event);
+}
+
 let listening = false;
 
 /** Registers the document's screen `id`; a later registration replaces the earlier one. */
@@ -98,6 +129,8 @@ export function registerScreen(id: DocumentId, options: ScreenOptions): void {
   if (listening) return;
   listening = true;
   document.addEventListener('click', onTap);
+  document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('submit', pressEnterButton);
 }
 
 /** Shows the screen `id` in place of the page area (and of any other screen), with a history step. */

@@ -56,6 +56,9 @@ export const en = {
     'Your shopping cart already has order from previous restaurant. If you add and confirm current order the order from previous restaurant will be removed. Continue?',
   nothingOrdered: 'You have nothing ordered!',
   sorryError: 'Sorry, error!',
+  orderMayBeReceived:
+    'We did not hear back in time: your order may have been received. Trying again will not order twice.',
+  cartItemsRemoved: 'Some items of your cart are no longer on the menu and were taken out of it.',
   // Booking
   displayInstTwo: 'Institution - ',
   openTime: 'Working hours ',
