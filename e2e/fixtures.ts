@@ -1,8 +1,8 @@
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { startServer } from '../server/app';
+import { test as base, expect, type APIResponse, type Page, type Route } from '@playwright/test';
+import { fakePaymentGateway, startServer } from '../server/app';
 import { replaceData } from '../src/shared/definition/replaceData';
 import { CONTENT_SERVER, E2E_APP_DIR, E2E_DIR } from './paths';
 
@@ -34,7 +34,13 @@ const REGISTRATION_VALUES: Record<number, string> = { 4: 'E2E Tester', 5: 'Hello
 export interface AppHarness {
   /** The sample definition (the seed of the app under test), cleaned and parsed. */
   sampleDefinition(): Definition;
-  publish(definition: Definition, options?: { filesDir?: string }): Promise<void>;
+  /** Publishes the definition (with its files, and the venue's time zone when given). */
+  publish(definition: Definition, options?: { filesDir?: string; timeZone?: string }): Promise<void>;
+  /**
+   * Pins the content server's clock to `time`, from where it runs on, as `page.clock.install` does
+   * the app's: the server decides opening times and booking windows on it.
+   */
+  pinServerClock(time: Date): void;
   open(options?: OpenOptions): Promise<void>;
   restart(options?: OpenOptions): Promise<void>;
   serverRequests(path?: string): Promise<LoggedRequest[]>;
@@ -47,6 +53,11 @@ export interface AppHarness {
   outgoing: string[];
   /** Replaces how one content-server path is answered for the rest of the test. */
   intercept(path: string, handler: (route: Route) => Promise<void> | void): void;
+  /**
+   * Hands an intercepted request on to the content server (with `postData` in place of its body,
+   * when given) and resolves with the server's answer, which the test then fulfils the route with.
+   */
+  forward(route: Route, changes?: { postData?: string }): Promise<APIResponse>;
   /** Reads a value of the app's key-value store. */
   storeValue(key: string): Promise<unknown>;
   /**
@@ -63,18 +74,25 @@ interface WorkerServer {
   url: string;
   adminToken: string;
   filesDir: string;
+  /** Pins the server's clock to `time`, from where it runs on; null lets it follow the system clock. */
+  pinClock(time: Date | null): void;
 }
+
+/** Card payments of the test's server: none (the server's default), or its test gateway. */
+export type CardPayments = 'none' | 'fake';
 
 const sampleText = (): string => readFileSync(resolve(E2E_DIR, 'applicationData.json'), 'utf8');
 
-export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }>({
+export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; cardPayments: CardPayments }>({
+  cardPayments: ['none', { option: true }],
+
   contentServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ cardPayments }, use) => {
       const filesDir = mkdtempSync(join(tmpdir(), 'e2e-files-'));
       const adminToken = 'e2e-admin-token';
       const sampleImages = resolve('assets/images');
       for (const name of readdirSync(sampleImages)) copyFileSync(join(sampleImages, name), join(filesDir, name));
+      let pinned: { at: number; since: number } | null = null;
       const server = await startServer({
         port: 0,
         host: '127.0.0.1',
@@ -84,6 +102,8 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
         adminToken,
         // serverRequests() reads it.
         requestLog: true,
+        paymentGateway: cardPayments === 'fake' ? fakePaymentGateway() : undefined,
+        clock: () => new Date(pinned === null ? Date.now() : pinned.at + (Date.now() - pinned.since)),
       });
       const response = await fetch(`${server.url}/admin/publish`, {
         method: 'POST',
@@ -91,7 +111,10 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
         body: JSON.stringify({ definition: JSON.parse(replaceData(sampleText())) }),
       });
       if (!response.ok) throw new Error(`publishing the sample failed: ${response.status} ${await response.text()}`);
-      await use({ url: server.url, adminToken, filesDir });
+      const pinClock = (time: Date | null): void => {
+        pinned = time === null ? null : { at: time.getTime(), since: Date.now() };
+      };
+      await use({ url: server.url, adminToken, filesDir, pinClock });
       await server.close();
     },
     // Each test has a server of its own, so that what one publishes never reaches another.
@@ -122,14 +145,17 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       const path = new URL(route.request().url()).pathname;
       const override = overrides.get(path);
       if (override) return override(route);
-      const target = contentServer.url + route.request().url().slice(CONTENT_SERVER.length);
       try {
-        const response = await route.fetch({ url: target });
+        const response = await route.fetch({ url: serverUrlOf(route) });
         await route.fulfill({ response });
       } catch {
         await route.abort('connectionrefused').catch(() => undefined);
       }
     });
+
+    function serverUrlOf(route: Route): string {
+      return contentServer.url + route.request().url().slice(CONTENT_SERVER.length);
+    }
 
     async function setOffline(value: boolean): Promise<void> {
       offline = value;
@@ -186,11 +212,12 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
         const response = await fetch(`${contentServer.url}/admin/publish`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', ...admin },
-          body: JSON.stringify({ definition }),
+          body: JSON.stringify({ definition, ...(options.timeZone ? { timeZone: options.timeZone } : {}) }),
         });
         if (!response.ok) throw new Error(`publish failed: ${response.status} ${await response.text()}`);
         published = definition;
       },
+      pinServerClock: (time) => contentServer.pinClock(time),
       async open(options = {}) {
         if (options.offline) {
           await installServiceWorker();
@@ -221,6 +248,9 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer }
       },
       opened: () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]),
       logIn,
+      forward(route, changes = {}) {
+        return route.fetch({ url: serverUrlOf(route), ...changes });
+      },
       intercept(path, handler) {
         overrides.set(path, handler);
       },

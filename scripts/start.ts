@@ -1,12 +1,17 @@
 /**
  * npm start: builds the runtime with app.config.json, publishes the sample app on the reference
  * server (unless the server already holds a definition of that project) and serves both.
+ *
+ * Card payments: with the three Braintree settings, Braintree and its drop-in; otherwise the test
+ * gateway and the fake card form, so that the demonstration takes card orders without an account.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensurePortFree, startServer } from '../server/app';
 import { portOf, serverSettingsOf, startFailureMessage } from '../server/main';
+import { FAKE_VALID_NONCE } from '../server/payment/fake';
+import { braintreeSettingsOf } from '../server/payment/fromEnvironment';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
 import { publishDefinition } from '../server/publish/publishDefinition';
 import { openDatabase } from '../server/store/database';
@@ -23,8 +28,12 @@ const filesDir = resolve(root, process.env.FILES_DIR ?? 'data/files');
 async function main(): Promise<void> {
   const port = portOf(process.env.PORT);
   const host = process.env.HOST || '127.0.0.1';
-  // Before the build, so that a taken port is told at once.
+  // Before the build, so that a taken port or a wrong setting is told at once.
   await ensurePortFree(port, host);
+  const braintree = braintreeSettingsOf(process.env);
+  const serverSettings = serverSettingsOf({ ...process.env, CARD_PAYMENTS: braintree ? '' : 'fake' });
+  if (braintree) delete process.env.VITE_CARD_FORM;
+  else process.env.VITE_CARD_FORM = 'fake';
   await buildApp(configFile, outDir);
   console.log(`built ${outDir}`);
 
@@ -49,9 +58,14 @@ async function main(): Promise<void> {
     filesDir,
     appDir: outDir,
     adminToken,
-    ...serverSettingsOf(process.env),
+    ...serverSettings,
   });
   console.log(`admin token: ${adminToken}`);
+  console.log(
+    braintree
+      ? `card payments: Braintree (${braintree.environment}), with its drop-in card form`
+      : `card payments: the test gateway (fake card form; nonce ${FAKE_VALID_NONCE})`,
+  );
   console.log(`open ${server.url}/`);
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

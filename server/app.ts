@@ -9,7 +9,12 @@ import type { ServerContext } from './routes/context';
 import { CONTRACT_BODY_LIMIT, contractPlugin } from './routes/contract';
 import { filesPlugin } from './routes/files';
 import { runtimePlugin } from './routes/runtime';
+import type { PaymentGateway } from './payment/gateway';
+import { noPaymentGateway } from './payment/none';
 import { openDatabase } from './store/database';
+
+/** The test gateway, for the browser tests' servers (`paymentGateway: fakePaymentGateway()`). */
+export { fakePaymentGateway } from './payment/fake';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a database that lives as long as the server. Default data/content.sqlite. */
@@ -35,8 +40,10 @@ export interface ServerOptions {
    * client address (which bounds application ids) is read from X-Forwarded-For. Off by default.
    */
   trustProxy?: boolean | string;
-  /** The client token the card form gets (a Braintree tokenization key or client token); none: no cards. */
-  braintreeClientToken?: string;
+  /** Card payments of orders and bookings (server/payment/); default: none, no cards taken. */
+  paymentGateway?: PaymentGateway;
+  /** The current instant for opening times and booking windows; default: the system clock. */
+  clock?: () => Date;
 }
 
 export const DEFAULT_DATABASE_FILE = 'data/content.sqlite';
@@ -66,7 +73,12 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
       options.requestLog === true ? new RequestLog(options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES) : null,
     filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
     applicationIdLimiter: new RateLimiter(options.applicationIdRate ?? APPLICATION_ID_RATE),
-    braintreeClientToken: options.braintreeClientToken ?? '',
+    paymentGateway: options.paymentGateway ?? noPaymentGateway(),
+    clock: options.clock ?? (() => new Date()),
+    reportError:
+      options.logRequests === true
+        ? (message, error) => app.log.error({ err: error }, message)
+        : (message, error) => console.error(`${message}: ${error instanceof Error ? error.message : String(error)}`),
   };
 
   installErrorHandlers(app);

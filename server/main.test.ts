@@ -10,7 +10,7 @@ describe('the server settings of the environment', () => {
       corsOrigins: [],
       applicationIdRate: { limit: 30, windowMs: 600_000 },
       trustProxy: false,
-      braintreeClientToken: '',
+      paymentGateway: { description: 'none' },
     });
   });
 
@@ -21,7 +21,7 @@ describe('the server settings of the environment', () => {
       CORS_ORIGINS: 'https://preview.example.com',
       APPLICATION_ID_LIMIT: '100',
       TRUST_PROXY: '10.0.0.1',
-      BRAINTREE_CLIENT_TOKEN: 'sandbox_key',
+      CARD_PAYMENTS: 'fake',
     };
     expect(serverSettingsOf(env)).toMatchObject({
       requestLog: true,
@@ -29,7 +29,7 @@ describe('the server settings of the environment', () => {
       corsOrigins: ['https://preview.example.com'],
       applicationIdRate: { limit: 100 },
       trustProxy: '10.0.0.1',
-      braintreeClientToken: 'sandbox_key',
+      paymentGateway: { description: 'the test gateway' },
     });
   });
 
@@ -37,6 +37,7 @@ describe('the server settings of the environment', () => {
     [{ REQUEST_LOG_BYTES: 'lots' }, 'REQUEST_LOG_BYTES must be a whole number'],
     [{ APPLICATION_ID_LIMIT: '0' }, 'APPLICATION_ID_LIMIT must be a whole number above 0'],
     [{ CORS_ORIGINS: 'https://a.example/path' }, 'is not an origin'],
+    [{ BRAINTREE_PUBLIC_KEY: 'pub' }, 'missing: BRAINTREE_MERCHANT_ID, BRAINTREE_PRIVATE_KEY'],
   ];
   wrong.forEach(([env, message]) => {
     it(`refuses ${JSON.stringify(env)} with a message naming it`, () => {

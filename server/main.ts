@@ -6,6 +6,7 @@ import { DEFAULT_DATABASE_FILE, DEFAULT_FILES_DIR, PortInUseError, startServer, 
 import { parseOrigins } from './http/cors';
 import { APPLICATION_ID_RATE } from './http/rateLimit';
 import { DEFAULT_REQUEST_LOG_BYTES } from './http/requestLog';
+import { paymentGatewayOf } from './payment/fromEnvironment';
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
 
@@ -30,13 +31,13 @@ export function serverSettingsOf(
   env: NodeJS.ProcessEnv,
 ): Pick<
   StartOptions,
-  'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy' | 'braintreeClientToken'
+  'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy' | 'paymentGateway'
 > {
   const proxy = env['TRUST_PROXY'] ?? '';
   return {
     trustProxy: proxy === '1' ? true : proxy === '' || proxy === '0' ? false : proxy,
     requestLog: env['REQUEST_LOG'] === '1',
-    braintreeClientToken: env['BRAINTREE_CLIENT_TOKEN'] ?? '',
+    paymentGateway: paymentGatewayOf(env),
     requestLogBytes: countOf('REQUEST_LOG_BYTES', env['REQUEST_LOG_BYTES'], DEFAULT_REQUEST_LOG_BYTES),
     corsOrigins: parseOrigins(env['CORS_ORIGINS']),
     applicationIdRate: {
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
   };
   const server = await startServer(options);
   console.log(`Content server listening at ${server.url}/`);
+  console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

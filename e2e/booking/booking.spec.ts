@@ -16,9 +16,11 @@ const fieldsOf = (request: LoggedRequest): Record<string, unknown> => request.bo
 
 test.describe('east of UTC, early in the morning', () => {
   // 07:30 on Tuesday 5 January in Tokyo is still Monday 4 January in UTC.
-  test.use({ timezoneId: 'Asia/Tokyo' });
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: new Date('2027-01-05T07:30:00+09:00') });
+  test.use({ timezoneId: 'Asia/Tokyo', cardPayments: 'fake' });
+  test.beforeEach(async ({ app, page }) => {
+    const time = new Date('2027-01-05T07:30:00+09:00');
+    await page.clock.install({ time });
+    app.pinServerClock(time);
   });
 
   test('three services of 30, 45 and 15 minutes at 10:00 reach the server back to back, 90 minutes in all', async ({
@@ -27,7 +29,7 @@ test.describe('east of UTC, early in the morning', () => {
   }) => {
     await openSalon(app, page);
     await bookUpToOrder(page, ['Cut', 'Colour', 'Wash'], '2027-01-05', '10:00');
-    await expect(page.locator('#bookingOrderAmount')).toHaveText('0 ');
+    await expect(page.locator('#bookingOrderAmount')).toHaveText('0.00');
     await expect(page.locator('#bookingOrderPayment')).toBeHidden();
     await bookBar(page).click();
     await expectMessage(page, 'success');
@@ -103,13 +105,13 @@ test.describe('east of UTC, early in the morning', () => {
     expect(outcomes.sort()).toEqual(['offered', expect.stringContaining('success')]);
   });
 
-  test('a card booking with the card form sends its nonce', async ({ app, page }) => {
-    app.intercept('/CustomerBraintree/GetClientToken', (route) =>
-      route.fulfill({ contentType: 'text/plain', body: 'e2e-client-token' }),
-    );
+  test('a card booking with the card form sends its nonce and is paid through the test gateway', async ({
+    app,
+    page,
+  }) => {
     await openSalon(app, page);
     await bookUpToOrder(page, ['Massage'], '2027-01-07', '15:00');
-    await expect(page.locator('#bookingOrderAmount')).toHaveText('40 EUR');
+    await expect(page.locator('#bookingOrderAmount')).toHaveText('40.00 EUR');
     await page.locator('#bookingOrderPayment').selectOption('card');
     await expect(page.locator('#bookingOrderCardArea [data-fake-card-form]')).toBeAttached();
     const sent = page.waitForRequest((request) => request.url().endsWith(CREATE));
@@ -142,6 +144,7 @@ test('an answer of the wrong shape shows the error, takes the busy indicator awa
   page,
 }) => {
   await page.clock.install({ time: new Date('2027-01-05T10:30:00') });
+  app.pinServerClock(new Date('2027-01-05T10:30:00'));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   app.intercept(CREATE, (route) => route.fulfill({ contentType: 'application/json', body: '[{"IsCreated":true}]' }));
@@ -157,8 +160,9 @@ test('an answer of the wrong shape shows the error, takes the busy indicator awa
 test.describe('west of UTC, late in the evening', () => {
   // 22:30 on Monday 4 January in Los Angeles is already Tuesday 5 January in UTC.
   test.use({ timezoneId: 'America/Los_Angeles' });
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ app, page }) => {
     await page.clock.install({ time: new Date('2027-01-04T22:30:00-08:00') });
+    app.pinServerClock(new Date('2027-01-04T22:30:00-08:00'));
   });
 
   test('Continue needs a date and a time; a date outside the window and a time outside the hours are refused', async ({
@@ -167,7 +171,8 @@ test.describe('west of UTC, late in the evening', () => {
   }) => {
     const onlyToday = salon();
     onlyToday.BookResources[0].CountDaysForBook = 0;
-    await openSalon(app, page, onlyToday);
+    // A salon in Los Angeles, as the phone: the server counts its window from the same day.
+    await openSalon(app, page, onlyToday, 'America/Los_Angeles');
     await bookServices(page, 'Cut');
     const proceed = page.getByRole('button', { name: 'Сontinue' });
     await expect(page.locator('#bookingDate')).toHaveText('Date');

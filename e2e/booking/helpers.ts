@@ -69,12 +69,20 @@ export function salonRow(institutionId = 801): Definition {
   };
 }
 
-/** Opens the app on a home page that holds only the salon's booking cell, listed by service. */
-export async function openSalon(app: AppHarness, page: Page, institution: Definition = salon()): Promise<void> {
+/**
+ * Opens the app on a home page that holds only the salon's booking cell, listed by service; the
+ * server decides the salon's bookings in `timeZone` (its own zone when none is given).
+ */
+export async function openSalon(
+  app: AppHarness,
+  page: Page,
+  institution: Definition = salon(),
+  timeZone?: string,
+): Promise<void> {
   const definition = app.sampleDefinition();
   definition.Institutions = [institution];
   pageById(definition, 3411).Rows = [salonRow(institution.Id)];
-  await openWith(app, page, definition);
+  await openWith(app, page, definition, { timeZone });
 }
 
 export async function bookServices(page: Page, ...names: string[]): Promise<void> {

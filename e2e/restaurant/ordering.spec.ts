@@ -17,6 +17,7 @@ import {
 test.use({ timezoneId: 'Europe/Kyiv' });
 
 const cartLines = (page: Page) => page.locator('#cartItems .cart-item');
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function chooseRestaurant(page: Page, id: string): Promise<void> {
   await page.locator('.restaurant-selector').selectOption(id);
@@ -148,11 +149,17 @@ test('a cash order reaches the server with its fields in order, and the cart emp
   const sent = page.waitForRequest('**/RestaurantMenu/CreateOrder');
   await page.locator('#orderInfoBuyButton').click();
   expect(await dismissMessage(page)).toBe('Thank You');
-  expect(decodeURIComponent(((await sent).postData() ?? '').replace(/\+/g, ' '))).toBe(
-    'OrderItems[0][Id]=201&OrderItems[0][ProdName]=Dish 201&OrderItems[0][Description]=About dish 201' +
-      '&OrderItems[0][Price]=5&OrderItems[0][Category]=Mains&OrderItems[0][RestaurantMenuId]=20' +
-      '&OrderItems[0][RestaurantMenuImages]=&OrderItems[0][Count]=2' +
-      '&Name=Ann Lee&Phone=+380501234567&Email=ann@example.com&Comment=By the window&ProjectId=42&ContentId=77&Nonce=',
+  expect(decodeURIComponent(((await sent).postData() ?? '').replace(/\+/g, ' '))).toMatch(
+    new RegExp(
+      '^' +
+        escapeRegExp(
+          'OrderItems[0][Id]=201&OrderItems[0][ProdName]=Dish 201&OrderItems[0][Description]=About dish 201' +
+            '&OrderItems[0][Price]=5&OrderItems[0][Category]=Mains&OrderItems[0][RestaurantMenuId]=20' +
+            '&OrderItems[0][RestaurantMenuImages]=&OrderItems[0][Count]=2' +
+            '&Name=Ann Lee&Phone=+380501234567&Email=ann@example.com&Comment=By the window&ProjectId=42&ContentId=77&Nonce=',
+        ) +
+        '&requestKey=[0-9a-f]{32}$',
+    ),
   );
   await expect(page.locator('#pageArea')).toBeVisible();
   await openCart(page);
@@ -163,12 +170,8 @@ test('a cash order reaches the server with its fields in order, and the cart emp
 });
 
 test.describe('card payment with the test card form', () => {
-  test.beforeEach(({ app }) => {
-    // The reference server hands out no token unless configured; these tests give one.
-    app.intercept('/CustomerBraintree/GetClientToken', (route) =>
-      route.fulfill({ contentType: 'text/plain', body: 'test-client-token' }),
-    );
-  });
+  // The server's test gateway hands out a client token and takes the test card form's nonce.
+  test.use({ cardPayments: 'fake' });
 
   test("a card order sends the card form's nonce and is paid", async ({ app, page }) => {
     await openShop(app, page, cardAndCash(), '10,20');
@@ -183,7 +186,7 @@ test.describe('card payment with the test card form', () => {
     const sent = page.waitForRequest('**/RestaurantMenu/CreateOrder');
     await page.locator('#orderInfoBuyButton').click();
     expect(await dismissMessage(page)).toBe('Thank You');
-    expect((await sent).postData()).toMatch(/&Nonce=fake-valid-nonce$/);
+    expect((await sent).postData()).toMatch(/&Nonce=fake-valid-nonce&requestKey=[0-9a-f]{32}$/);
     expect((await storedOrders(app))[0]).toMatchObject({ paidByCard: true, totalMinor: 1275 });
   });
 
@@ -206,10 +209,9 @@ test.describe('card payment with the test card form', () => {
 });
 
 test.describe('one card form', () => {
+  test.use({ cardPayments: 'fake' });
+
   test('after a card order and then a card booking, one card form exists', async ({ app, page }) => {
-    app.intercept('/CustomerBraintree/GetClientToken', (route) =>
-      route.fulfill({ contentType: 'text/plain', body: 'test-client-token' }),
-    );
     const definition = shopDefinition(app, cardAndCash(), '10,20');
     definition.Institutions = [salon()];
     pageById(definition, 3411).Rows = [salonRow()];

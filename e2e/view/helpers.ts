@@ -32,10 +32,10 @@ export async function seriousViolations(page: Page, context: unknown, options: u
 let version = 1;
 
 /** Publishes the definition as a version newer than anything published before in this run. */
-export async function publishNewer(app: AppHarness, definition: Definition): Promise<void> {
+export async function publishNewer(app: AppHarness, definition: Definition, timeZone?: string): Promise<void> {
   version += 1;
   definition.Version = `1.0.${version}`;
-  await app.publish(definition);
+  await app.publish(definition, { timeZone });
 }
 
 export function pageById(definition: Definition, id: number): Definition {
@@ -78,9 +78,9 @@ export async function openWith(
   app: AppHarness,
   page: Page,
   definition: Definition,
-  options: { loggedIn?: boolean } = {},
+  options: { loggedIn?: boolean; timeZone?: string } = {},
 ): Promise<void> {
-  await publishNewer(app, definition);
+  await publishNewer(app, definition, options.timeZone);
   await app.open();
   if (options.loggedIn) await app.logIn();
 }

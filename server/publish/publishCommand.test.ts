@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../store/database';
-import { currentDefinition } from '../store/definitions';
+import { currentDefinition, projectTimeZone } from '../store/definitions';
 import { runPublishCommand } from './publishCommand';
 
 let dir = '';
@@ -104,6 +104,20 @@ describe('the publish command', () => {
     expect(readFileSync(join(filesDir, 'icon.png'), 'utf8')).toBe('icon');
   });
 
+  it('stores the venue time zone of --time-zone and keeps it when a later publish gives none', () => {
+    const w = workspace();
+    const first = w.file('a.json', JSON.stringify({ ProjectId: 7, Version: '0.0.1', Pages: [] }));
+    const second = w.file('b.json', JSON.stringify({ ProjectId: 7, Version: '0.0.2', Pages: [] }));
+    expect(run([first, '--data', w.data, '--time-zone', 'Asia/Tokyo']).out).toContain('time zone Asia/Tokyo');
+    expect(run([second, '--data', w.data]).out).toContain('time zone Asia/Tokyo');
+    const db = openDatabase(w.data);
+    try {
+      expect(projectTimeZone(db, 7)).toBe('Asia/Tokyo');
+    } finally {
+      db.close();
+    }
+  });
+
   it('takes the database file from DATA_FILE when --data is not given', () => {
     const w = workspace();
     const file = w.file('def.json', JSON.stringify({ ProjectId: 9, Version: '1.2.3', Pages: [] }));
@@ -129,6 +143,18 @@ describe('the publish command', () => {
       'Pages[0] must be a record',
     ],
     ['an option without its value', (w) => [w.file('d.json', '{}'), '--data'], 2, '--data needs a value'],
+    [
+      '--time-zone without its value',
+      (w) => [w.file('d.json', '{}'), '--data', w.data, '--time-zone'],
+      2,
+      '--time-zone needs a value',
+    ],
+    [
+      'an unknown time zone',
+      (w) => [w.file('d.json', '{"ProjectId":1,"Version":"1.0.0","Pages":[]}'), '--time-zone', 'Mars/Olympus_Mons'],
+      1,
+      'unknown time zone "Mars/Olympus_Mons"',
+    ],
     ['a file that does not exist', () => [join(dir, 'none.json')], 1, 'cannot read'],
     ['a file that is not JSON', (w) => [w.file('d.json', 'ProjectId: 7')], 1, 'not JSON, even after cleaning'],
     [

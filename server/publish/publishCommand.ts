@@ -5,14 +5,18 @@ import { publishDefinition, type PublishResult } from './publishDefinition';
 import { DefinitionError, OlderVersionError, validateDefinition } from './validateDefinition';
 
 export const PUBLISH_USAGE =
-  'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR] [--force]\n' +
-  '  --force  publish even when Version is not newer than the published one (a deliberate roll-back)';
+  'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR] [--time-zone NAME] [--force]\n' +
+  "  --time-zone  the venue's IANA time zone (such as Europe/Kyiv) for opening times and bookings;\n" +
+  "               kept until a later publish gives another (default: the server's own zone)\n" +
+  '  --force      publish even when Version is not newer than the published one (a deliberate roll-back)';
 
 export interface PublishArguments {
   definitionFile: string;
   sourceDir: string | null;
   dataFile: string;
   filesDir: string;
+  /** Null: the project keeps the zone it has. */
+  timeZone: string | null;
   force: boolean;
 }
 
@@ -23,10 +27,11 @@ export interface CommandOutput {
 
 class UsageError extends Error {}
 
-const OPTIONS: Record<string, 'sourceDir' | 'dataFile' | 'filesDir'> = {
+const OPTIONS: Record<string, 'sourceDir' | 'dataFile' | 'filesDir' | 'timeZone'> = {
   '--files': 'sourceDir',
   '--data': 'dataFile',
   '--files-dir': 'filesDir',
+  '--time-zone': 'timeZone',
 };
 
 export function parsePublishArguments(args: readonly string[], env: NodeJS.ProcessEnv): PublishArguments {
@@ -34,6 +39,7 @@ export function parsePublishArguments(args: readonly string[], env: NodeJS.Proce
     sourceDir: null,
     dataFile: env['DATA_FILE'] || 'data/content.sqlite',
     filesDir: env['FILES_DIR'] || 'data/files',
+    timeZone: null,
     force: false,
   };
   const positional: string[] = [];
@@ -73,7 +79,8 @@ function plural(count: number, word: string): string {
 function report(result: PublishResult, options: PublishArguments, output: CommandOutput): void {
   output.out(
     `Published project ${result.projectId} version ${result.version} into ${options.dataFile}` +
-      ` (definition ${result.definitionId}; ${plural(result.menus, 'restaurant menu')}, ${plural(result.institutions, 'institution')}).`,
+      ` (definition ${result.definitionId}; ${plural(result.menus, 'restaurant menu')}, ${plural(result.institutions, 'institution')};` +
+      ` time zone ${result.timeZone}).`,
   );
   const files = result.files;
   if (!files) return;
@@ -114,7 +121,8 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
     try {
       const files =
         options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
-      report(publishDefinition(db, definition, { files, force: options.force }), options, output);
+      const timeZone = options.timeZone ?? undefined;
+      report(publishDefinition(db, definition, { files, force: options.force, timeZone }), options, output);
     } finally {
       db.close();
     }

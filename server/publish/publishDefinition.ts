@@ -1,7 +1,9 @@
 import { numberOf, recordsOf } from '../../src/shared/definition/read';
 import { replaceData } from '../../src/shared/definition/replaceData';
+import { isKnownTimeZone } from '../../src/shared/localTime';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, saveDefinition, type InstitutionVersion, type MenuVersion } from '../store/definitions';
+import { venueTimeZone } from '../venueTime';
 import { compareVersions, parseVersion, versionText } from '../versions';
 import { copyNamedFiles, type CopiedFiles } from './copyFiles';
 import { fileNamesOf } from './definitionFiles';
@@ -19,6 +21,16 @@ export interface PublishOptions {
   files?: PublishFiles;
   /** Publish even a version that is not newer than the published one: a deliberate roll-back. */
   force?: boolean;
+  /** The venue's IANA time zone; absent: the project keeps the one it has (the server's when none). */
+  timeZone?: string;
+}
+
+/** A time zone name this server does not know. */
+export class UnknownTimeZoneError extends Error {
+  constructor(readonly timeZone: string) {
+    super(`unknown time zone "${timeZone}": give an IANA name such as Europe/Kyiv or America/New_York`);
+    this.name = 'UnknownTimeZoneError';
+  }
 }
 
 export interface PublishResult {
@@ -27,6 +39,8 @@ export interface PublishResult {
   version: string;
   menus: number;
   institutions: number;
+  /** The zone the server decides the project's times in. */
+  timeZone: string;
   /** Present when publishing with a files folder. */
   files?: CopiedFiles;
 }
@@ -126,8 +140,9 @@ function checkNewer(
 export function publishDefinition(
   db: ContentDatabase,
   received: unknown,
-  { files, force = false }: PublishOptions = {},
+  { files, force = false, timeZone }: PublishOptions = {},
 ): PublishResult {
+  if (timeZone !== undefined && !isKnownTimeZone(timeZone)) throw new UnknownTimeZoneError(timeZone);
   validateDefinition(received);
   // Cleaning changes only the insides of texts, so the checked shape holds for the clean copy.
   const definition = cleanDefinition(received) as Definition;
@@ -144,6 +159,7 @@ export function publishDefinition(
     institutions: JSON.stringify(listOf(definition, 'Institutions')),
     menus,
     institutionVersions: institutions,
+    ...(timeZone === undefined ? {} : { timeZone }),
   });
   return {
     definitionId,
@@ -151,6 +167,7 @@ export function publishDefinition(
     version,
     menus: menus.length,
     institutions: institutions.length,
+    timeZone: venueTimeZone(db, projectId),
     ...(copied ? { files: copied } : {}),
   };
 }

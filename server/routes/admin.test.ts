@@ -51,7 +51,13 @@ describe('admin endpoints', () => {
       payload: { definition: published },
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ projectId: 7, version: '0.0.9', menus: 1, institutions: 1 });
+    expect(response.json()).toMatchObject({
+      projectId: 7,
+      version: '0.0.9',
+      menus: 1,
+      institutions: 1,
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
     const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=7&versionName=0.0.8');
     expect(check.json().Content).toEqual(published);
   });

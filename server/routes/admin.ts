@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdminToken } from '../http/adminAuth';
 import { badRequest, conflict, ServerError } from '../http/errors';
-import { publishDefinition } from '../publish/publishDefinition';
+import { publishDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
 import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import { adminBookingRoutes } from './adminBookings';
 import { adminFormRoutes } from './adminForms';
@@ -19,6 +19,8 @@ const PUBLISH_SCHEMA = {
       definition: {},
       /** Publishes even a version that is not newer than the published one: a deliberate roll-back. */
       force: { type: 'boolean' },
+      /** The venue's IANA time zone; kept until a later publish gives another. */
+      timeZone: { type: 'string' },
     },
     additionalProperties: false,
   },
@@ -59,13 +61,15 @@ export async function adminPlugin(
   admin.addHook('onRequest', requireAdminToken(adminToken));
   installJsonParser(admin);
 
-  admin.post<{ Body: { definition: unknown; force?: boolean } }>(
+  admin.post<{ Body: { definition: unknown; force?: boolean; timeZone?: string } }>(
     '/publish',
     { bodyLimit: PUBLISH_BODY_LIMIT, schema: PUBLISH_SCHEMA },
     async (request) => {
       try {
-        return publishDefinition(context.db, request.body.definition, { force: request.body.force === true });
+        const { definition, force, timeZone } = request.body;
+        return publishDefinition(context.db, definition, { force: force === true, timeZone });
       } catch (error) {
+        if (error instanceof UnknownTimeZoneError) throw badRequest(error.message);
         if (error instanceof OlderVersionError) throw conflict(error.message);
         if (error instanceof DefinitionError) throw badRequest(error.message);
         throw error;

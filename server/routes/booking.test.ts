@@ -2,17 +2,27 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { encodeForm, type FormRecord } from '../../src/net/encodeForm';
+import { cultureTables } from '../../src/shared/localized/cultureTables';
+import { FAKE_VALID_NONCE, fakePaymentGateway } from '../payment/fake';
+import type { ServerOptions } from '../app';
 import { ADMIN_TOKEN, definition, fileBackedServer, postForm, publish, testServer } from '../testing/helpers';
+import { StubGateway } from '../testing/stubGateway';
 import { freeStarts, parseStart } from './bookingSlots';
 
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
+// Friday 2027-01-01 at noon in the venue's zone (UTC): the 30-day window runs to 01/31/2027.
+const clock = (): Date => new Date('2027-01-01T12:00:00Z');
+const server = (options: Partial<ServerOptions> = {}): FastifyInstance => testServer({ clock, ...options });
+const publishSalon = (app: FastifyInstance, members: Record<string, unknown> = {}) =>
+  publish(app, definition({ Institutions: [institution], ...members }), { timeZone: 'UTC' });
 
 // Monday 2027-01-04 works 09:00 to 12:00 by its day record; Tuesday has none.
 const institution = {
   Id: 70,
   Version: 'v1',
   Name: 'Salon',
-  UseCustomerPayment: false,
+  UseCustomerPayment: true,
   BookResources: [
     {
       Id: 700,
@@ -27,21 +37,26 @@ const institution = {
       BookServiceProvides: [
         { Id: 1, BookResourceId: 700, Name: 'Cut', Duration: 30, Price: 10, Currency: 'EUR' },
         { Id: 2, BookResourceId: 700, Name: 'Colour', Duration: 45, Price: null, Currency: null },
-        { Id: 3, BookResourceId: 700, Name: 'Wash', Duration: 15, Price: null, Currency: null },
+        { Id: 3, BookResourceId: 700, Name: 'Wash', Duration: 15, Price: '0.99', Currency: 'EUR' },
       ],
     },
   ],
 };
 
-function order(services: number[], start: string, members: Partial<FormRecord> = {}): string {
+function order(
+  services: number[],
+  start: string,
+  members: Partial<FormRecord> = {},
+  contact: { Phone?: string; Email?: string } = {},
+): string {
   return encodeForm({
     model: services.map((id) => ({
       // The app's own slots and durations, which the server does not trust.
       BookDateTime: { StringFromTime: 'x', StringToTime: 'y', BookServiceProvideId: String(id), Duration: 1 },
-      Email: 'a@b.cd',
+      Email: contact.Email ?? 'a@b.cd',
       UserName: 'Ann',
       Message: '',
-      Phone: '+380501234567',
+      Phone: contact.Phone ?? '+380501234567',
       AppId: 'app-1',
       ConfirmMethod: 'InApplication',
       IsConfirmated: false,
@@ -71,8 +86,8 @@ async function bookings(app: FastifyInstance): Promise<Record<string, unknown>[]
 describe('/Booking/CreateOrder', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = testServer();
-    await publish(app, definition({ Institutions: [institution] }));
+    app = server();
+    await publishSalon(app);
   });
   afterEach(() => app.close());
 
@@ -96,17 +111,36 @@ describe('/Booking/CreateOrder', () => {
     });
   });
 
-  const refusals: [string, string, unknown][] = [
-    ['a start outside the working hours', '01/04/2027 11:45', { IsCreated: false, Times: expect.any(Array) }],
-    ['a weekday without hours', '01/05/2027 10:00', { IsCreated: false, Times: [] }],
-    ['a start that is no date', '13/45/2027 10:00', { IsCreated: false }],
+  const { en, ru } = cultureTables;
+  const window = (t: typeof en): string => `${t.cantBookOne}01/01/2027${t.cantBookTwo}01/31/2027!`;
+  const refusals: [string, string, { Phone?: string; Email?: string }, string][] = [
+    ['a start too late to end within the hours', '01/04/2027 11:45', {}, `${en.instOpen}09:00${en.cantBookTwo}12:00!`],
+    ['a start before the opening', '01/04/2027 08:45', {}, `${en.instOpen}09:00${en.cantBookTwo}12:00!`],
+    ['a weekday without hours', '01/05/2027 10:00', {}, en.resourcesDontWork],
+    ['a past day', '12/28/2026 10:00', {}, window(en)],
+    ['a day after the window', '02/01/2027 10:00', {}, window(en)],
+    ['no phone', '01/04/2027 10:00', { Phone: ' ' }, 'Please give a phone number and an e-mail address.'],
+    ['no e-mail', '01/04/2027 10:00', { Email: '' }, 'Please give a phone number and an e-mail address.'],
   ];
-  refusals.forEach(([what, start, answer]) =>
-    it(`refuses ${what}`, async () => {
-      expect(await book(app, order([1], start))).toEqual(answer);
+  refusals.forEach(([what, start, contact, message]) =>
+    it(`refuses ${what} with its Message`, async () => {
+      expect(await book(app, order([1], start, {}, contact))).toEqual({ IsCreated: false, Message: message });
       expect(await bookings(app)).toEqual([]);
     }),
   );
+
+  it("writes its refusals in the definition's language", async () => {
+    await publishSalon(app, { Version: '0.0.7', CultureName: 'ru' });
+    expect(await book(app, order([1], '02/01/2027 10:00'))).toEqual({ IsCreated: false, Message: window(ru) });
+    expect(await book(app, order([1], '01/05/2027 10:00'))).toEqual({
+      IsCreated: false,
+      Message: ru.resourcesDontWork,
+    });
+  });
+
+  it('refuses a start that is no date without a reason', async () => {
+    expect(await book(app, order([1], '13/45/2027 10:00'))).toEqual({ IsCreated: false });
+  });
 
   it('refuses services the time line does not offer and time lines nobody published', async () => {
     expect(await book(app, order([99], '01/04/2027 10:00'))).toEqual({ IsCreated: false });
@@ -115,13 +149,85 @@ describe('/Booking/CreateOrder', () => {
   });
 });
 
+describe('card bookings', () => {
+  const apps: FastifyInstance[] = [];
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((app) => app.close()));
+  });
+  async function salon(gateway: StubGateway | ReturnType<typeof fakePaymentGateway>, paysByCard = true) {
+    const app = server({ paymentGateway: gateway });
+    apps.push(app);
+    await publishSalon(app, { Institutions: [{ ...institution, UseCustomerPayment: paysByCard }] });
+    return app;
+  }
+  const monday = '01/04/2027 10:00';
+
+  it('charges the sum of the published prices once and stores the bookings paid', async () => {
+    const gateway = new StubGateway();
+    const app = await salon(gateway);
+    const answer = await book(app, order([1, 3], monday, { nonce: 'n' }));
+    expect(answer).toEqual({ IsCreated: true, resourceModel: [{ Id: 1 }, { Id: 2 }] });
+    expect(gateway.charges).toEqual([{ nonce: 'n', amountMinor: 1099, reference: 'booking-p7-1-2' }]);
+    expect((await bookings(app)).map((b) => b.paidByCard)).toEqual([true, true]);
+  });
+
+  it('takes the fake nonce with the fake gateway', async () => {
+    const app = await salon(fakePaymentGateway());
+    expect(await book(app, order([1], monday, { nonce: FAKE_VALID_NONCE }))).toMatchObject({ IsCreated: true });
+    expect(await bookings(app)).toMatchObject([{ paidByCard: true }]);
+  });
+
+  it('stores nothing for a declined card and frees the slot again', async () => {
+    const app = await salon(fakePaymentGateway());
+    const declined = await book(app, order([1], monday, { nonce: 'tokencc_real' }));
+    expect(declined).toEqual({ IsCreated: false, Message: expect.stringContaining('declined') });
+    expect(await bookings(app)).toEqual([]);
+    expect(await book(app, order([1], monday))).toMatchObject({ IsCreated: true });
+  });
+
+  const refused: [string, boolean, number[], string][] = [
+    ['at an institution that takes cash only', false, [1], 'This institution does not take card payments.'],
+    ['for services without a price', true, [2], 'This booking has nothing to pay by card.'],
+  ];
+  refused.forEach(([what, paysByCard, services, message]) =>
+    it(`refuses a card ${what} and asks the gateway nothing`, async () => {
+      const gateway = new StubGateway();
+      const app = await salon(gateway, paysByCard);
+      expect(await book(app, order(services, monday, { nonce: 'n' }))).toEqual({ IsCreated: false, Message: message });
+      expect(gateway.charges).toEqual([]);
+    }),
+  );
+
+  it('offers free times for a taken slot and charges nothing', async () => {
+    const gateway = new StubGateway();
+    const app = await salon(gateway);
+    await book(app, order([1], monday));
+    expect(await book(app, order([1], monday, { nonce: 'n' }))).toMatchObject({
+      IsCreated: false,
+      Times: expect.any(Array),
+    });
+    expect(gateway.charges).toEqual([]);
+  });
+
+  it('refuses every card on a server without card payments', async () => {
+    const app = server();
+    apps.push(app);
+    await publishSalon(app);
+    expect(await book(app, order([1], monday, { nonce: FAKE_VALID_NONCE }))).toEqual({
+      IsCreated: false,
+      Message: 'This server takes no card payments.',
+    });
+    expect(await bookings(app)).toEqual([]);
+  });
+});
+
 describe('two servers on one database asking for one slot at once', () => {
-  const shared = fileBackedServer();
+  const shared = fileBackedServer({ clock });
   afterAll(() => shared.dispose());
 
   it('gives the slot to one and offers free times to the other', async () => {
-    await publish(shared.app, definition({ Institutions: [institution] }));
-    const second = testServer({ databaseFile: `${shared.dir}/content.sqlite` });
+    await publishSalon(shared.app);
+    const second = server({ databaseFile: `${shared.dir}/content.sqlite` });
     try {
       const answers = await Promise.all([
         book(shared.app, order([1], '01/04/2027 09:00')),
@@ -136,14 +242,14 @@ describe('two servers on one database asking for one slot at once', () => {
 });
 
 describe('/Booking/GetConfirmBookOrder and the admin confirmation', () => {
-  const app = testServer();
+  const app = server();
   afterAll(() => app.close());
 
   const states = async (ids: string, appId: string): Promise<unknown> =>
     (await postForm(app, '/Booking/GetConfirmBookOrder', `${ids}&appId=${appId}`)).json();
 
   it('answers each id in order, confirmed only after the admin confirms and only to the app that booked', async () => {
-    await publish(app, definition({ Institutions: [institution] }));
+    await publishSalon(app);
     await book(app, order([1, 3], '01/04/2027 09:00'));
     const ids = 'collectionOrderId%5B%5D=2&collectionOrderId%5B%5D=1&collectionOrderId%5B%5D=77';
     expect(await states(ids, 'app-1')).toEqual({
@@ -172,7 +278,13 @@ describe('/Booking/GetConfirmBookOrder and the admin confirmation', () => {
 
 describe('slot rules', () => {
   it('reads the start field as a calendar day, its weekday and its minute', () => {
-    expect(parseStart('01/04/2027 10:05')).toEqual({ day: '2027-01-04', weekday: 'Monday', minute: 605 });
+    expect(parseStart('01/04/2027 10:05')).toEqual({
+      date: { year: 2027, month: 1, day: 4 },
+      day: '2027-01-04',
+      weekday: 'Monday',
+      time: '10:05',
+      minute: 605,
+    });
     expect(parseStart('02/30/2027 10:00')).toBeNull();
     expect(parseStart('01/04/2027 24:00')).toBeNull();
   });

@@ -1,87 +1,218 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  bookingWindow,
+  dateText,
+  hoursAndMinutes,
+  isInWindow,
+  withinWorkingHours,
+  workingHoursFor,
+  type CalendarDay,
+  type WorkingHours,
+} from '../../src/shared/bookingTimes';
 import { isRecord } from '../../src/shared/definition/read';
+import type { BookResource } from '../../src/shared/definition/types';
+import { cultureTables, languageOf, type CultureTable } from '../../src/shared/localized/cultureTables';
+import { localMomentOf } from '../../src/shared/localTime';
+import { priceToMinor } from '../../src/shared/money';
 import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
-import { bookIfFree, confirmationsOf, type NewBooking } from '../store/bookings';
+import type { PaymentGateway } from '../payment/gateway';
+import {
+  confirmationsOf,
+  deleteBookings,
+  insertBookings,
+  markBookingsPaid,
+  takenSlots,
+  type NewBooking,
+} from '../store/bookings';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition } from '../store/definitions';
-import { freeStarts, hoursOn, isFree, offeredTime, parseStart } from './bookingSlots';
-import { contractRoute, RECORD_LIST_FIELD, TEXT_FIELD, type ServerContext } from './context';
+import { currentDefinition, projectCultureName } from '../store/definitions';
+import { requestKeyOf } from '../store/requestKeys';
+import { venueTimeZone } from '../venueTime';
+import { freeStarts, isFree, minutesOfHours, offeredTime, parseStart, type BookingStart } from './bookingSlots';
+import {
+  contractRoute,
+  RECORD_LIST_FIELD,
+  sendJsonText,
+  TEXT_FIELD,
+  type ErrorReport,
+  type ServerContext,
+} from './context';
+import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
 
 type Json = Record<string, unknown>;
 
 const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** Refused without offers: the app shows its error message. */
-const NOT_CREATED = { IsCreated: false };
+export const BOOKING_PATH = '/Booking/CreateOrder';
 
-function publishedTimeLine(db: ContentDatabase, projectId: number, timeLineId: number): Json | null {
+export type BookingAnswer =
+  { IsCreated: true; resourceModel: { Id: number }[] } | { IsCreated: false; Message?: string; Times?: string[] };
+
+/** Refused without offers or a reason: the app shows its error message. */
+const NOT_CREATED: BookingAnswer = { IsCreated: false };
+const refuse = (Message: string): BookingAnswer => ({ IsCreated: false, Message });
+const answer = (decided: BookingAnswer): Decision<BookingAnswer> => ({ answer: decided });
+
+function publishedTimeLine(
+  db: ContentDatabase,
+  projectId: number,
+  timeLineId: number,
+): { timeLine: Json; institution: Json } | null {
   const definition = currentDefinition(db, projectId);
   if (!definition) return null;
   const institutions: unknown = JSON.parse(definition.institutions);
   for (const institution of list(institutions)) {
-    const found = list(institution.BookResources).find((timeLine) => timeLine.Id === timeLineId);
-    if (found) return found;
+    const timeLine = list(institution.BookResources).find((found) => found.Id === timeLineId);
+    if (timeLine) return { timeLine, institution };
+  }
+  return null;
+}
+
+export interface BookingContext {
+  /** The moment the booking window is counted from, on the venue's clock. */
+  now: Date;
+  gateway: PaymentGateway;
+  reportError: ErrorReport;
+}
+
+/**
+ * The checks the app makes before it sends, made again on the venue's clock: the booked day in
+ * the time line's window, the booking inside the weekday's working hours. Null when it passes.
+ */
+function refusalOfTime(
+  timeLine: Json,
+  start: BookingStart,
+  totalMinutes: number,
+  hours: WorkingHours | null,
+  table: CultureTable,
+  today: CalendarDay,
+): string | null {
+  const window = bookingWindow(today, number(timeLine.StartBookDay), number(timeLine.CountDaysForBook));
+  if (!isInWindow(start.date, window)) {
+    return `${table.cantBookOne}${dateText(window[0])}${table.cantBookTwo}${dateText(window[1])}!`;
+  }
+  if (!hours) return table.resourcesDontWork;
+  if (!withinWorkingHours(hours, start.time, totalMinutes)) {
+    const open = hoursAndMinutes(hours.OpenTime) ?? '';
+    const close = hoursAndMinutes(hours.CloseTime) ?? '';
+    return `${table.instOpen}${open}${table.cantBookTwo}${close}!`;
   }
   return null;
 }
 
 /**
- * "/Booking/CreateOrder": the services of the model, booked back to back from `start` on the
- * time line `bookResourceId`. Durations and hours come from the published definition; the
- * request's own slots and durations are not trusted.
+ * Decides a booking in the first transaction: a refusal, the free-time offers of a taken slot,
+ * the stored bookings, or (for a card) the bookings stored unpaid and the charge to make.
  */
-export function createBookingOrder(db: ContentDatabase, fields: FormFields): object {
-  const projectId = projectIdField(fields, true)!;
+function decideBooking(
+  db: ContentDatabase,
+  fields: FormFields,
+  projectId: number,
+  { now }: BookingContext,
+): Decision<BookingAnswer> {
   const timeLineId = wholeNumber(textField(fields, 'bookResourceId'));
   const start = parseStart(textField(fields, 'start') ?? '');
   const model = listField(fields, 'model');
-  if (timeLineId === null || start === null || model.length === 0) return NOT_CREATED;
-  const timeLine = publishedTimeLine(db, projectId, timeLineId);
-  if (!timeLine) return NOT_CREATED;
+  if (timeLineId === null || start === null || model.length === 0) return answer(NOT_CREATED);
+  const found = publishedTimeLine(db, projectId, timeLineId);
+  if (!found) return answer(NOT_CREATED);
+  const { timeLine, institution } = found;
   const services = list(timeLine.BookServiceProvides);
   const booked = model.map((entry) => {
     const bookDateTime = isRecord(entry.BookDateTime) ? entry.BookDateTime : {};
     const id = wholeNumber(bookDateTime.BookServiceProvideId);
     return { entry, service: services.find((service) => service.Id === id) };
   });
-  if (booked.some(({ service }) => service === undefined || typeof service.Duration !== 'number')) return NOT_CREATED;
+  if (booked.some(({ service }) => service === undefined || typeof service.Duration !== 'number'))
+    return answer(NOT_CREATED);
   const durations = booked.map(({ service }) => Math.max(0, Math.round(service!.Duration as number)));
   const total = durations.reduce((sum, minutes) => sum + minutes, 0);
-  const hours = hoursOn(timeLine, start.weekday);
-  if (hours === null) return { IsCreated: false, Times: [] };
-  const paidByCard = text(fields.nonce) !== '';
 
-  const result = bookIfFree(db, timeLineId, start.day, (taken) => {
-    if (!isFree(start.minute, total, hours, taken)) {
-      return { refused: freeStarts(start.minute, total, hours, taken).map((m) => offeredTime(start.day, m)) };
-    }
-    let from = start.minute;
-    const bookings: NewBooking[] = booked.map(({ entry, service }, index) => {
-      const booking: NewBooking = {
-        projectId,
-        bookResourceId: timeLineId,
-        serviceId: service!.Id as number,
-        serviceName: text(service!.Name),
-        day: start.day,
-        startMinute: from,
-        endMinute: from + durations[index]!,
-        userName: text(entry.UserName),
-        phone: text(entry.Phone),
-        email: text(entry.Email),
-        message: text(entry.Message),
-        appId: text(entry.AppId),
-        confirmMethod: text(entry.ConfirmMethod),
-        paidByCard,
-      };
-      from = booking.endMinute;
-      return booking;
+  const first = model[0]!;
+  if (text(first.Phone).trim() === '' || text(first.Email).trim() === '')
+    return answer(refuse('Please give a phone number and an e-mail address.'));
+  const table = cultureTables[languageOf(projectCultureName(db, projectId))];
+  const today = localMomentOf(now, venueTimeZone(db, projectId));
+  const workingHours = workingHoursFor(timeLine as unknown as BookResource, start.weekday);
+  const refused = refusalOfTime(timeLine, start, total, workingHours, table, today);
+  if (refused !== null) return answer(refuse(refused));
+
+  const nonce = text(fields.nonce).trim();
+  const amountMinor = booked.reduce((sum, { service }) => sum + Math.max(0, priceToMinor(service!.Price) ?? 0), 0);
+  if (nonce !== '') {
+    if (institution.UseCustomerPayment !== true) return answer(refuse('This institution does not take card payments.'));
+    if (amountMinor <= 0) return answer(refuse('This booking has nothing to pay by card.'));
+  }
+
+  // The time checks passed, so the hours are there and readable.
+  const hours = minutesOfHours(workingHours!)!;
+  const taken = takenSlots(db, timeLineId, start.day);
+  if (!isFree(start.minute, total, hours, taken)) {
+    return answer({
+      IsCreated: false,
+      Times: freeStarts(start.minute, total, hours, taken).map((minute) => offeredTime(start.day, minute)),
     });
-    return { bookings };
+  }
+  let from = start.minute;
+  const bookings: NewBooking[] = booked.map(({ entry, service }, index) => {
+    const booking: NewBooking = {
+      projectId,
+      bookResourceId: timeLineId,
+      serviceId: service!.Id as number,
+      serviceName: text(service!.Name),
+      day: start.day,
+      startMinute: from,
+      endMinute: from + durations[index]!,
+      userName: text(entry.UserName),
+      phone: text(entry.Phone),
+      email: text(entry.Email),
+      message: text(entry.Message),
+      appId: text(entry.AppId),
+      confirmMethod: text(entry.ConfirmMethod),
+      paidByCard: false,
+    };
+    from = booking.endMinute;
+    return booking;
   });
-  if ('refused' in result) return { IsCreated: false, Times: result.refused };
-  return { IsCreated: true, resourceModel: result.ids.map((Id) => ({ Id })) };
+  const ids = insertBookings(db, bookings);
+  const created: BookingAnswer = { IsCreated: true, resourceModel: ids.map((Id) => ({ Id })) };
+  if (nonce === '') return answer(created);
+  return {
+    charge: { nonce, amountMinor, reference: `booking-p${projectId}-${ids.join('-')}` },
+    settle: (result) => {
+      if (result.ok) {
+        markBookingsPaid(db, ids);
+        return created;
+      }
+      deleteBookings(db, ids);
+      return refuse(result.message);
+    },
+  };
+}
+
+/**
+ * "/Booking/CreateOrder": the services of the model, booked back to back from `start` on the
+ * time line `bookResourceId`. Durations, prices and hours come from the published definition; the
+ * request's own slots and durations are not trusted. A card booking (a `nonce`) holds its slot
+ * while the charge is made and is kept only when it went through. With a `requestKey`, a repeat
+ * gets the first answer (see onceOnly.ts).
+ */
+export function createBookingOrder(
+  db: ContentDatabase,
+  fields: FormFields,
+  context: BookingContext,
+): Promise<SentAnswer> {
+  const projectId = projectIdField(fields, true)!;
+  return answerOnce(db, {
+    key: requestKeyOf(fields.requestKey, projectId, BOOKING_PATH),
+    gateway: context.gateway,
+    busy: refuse('This booking is still being processed; please wait a moment.'),
+    decide: () => decideBooking(db, fields, projectId, context),
+    reportError: context.reportError,
+  });
 }
 
 /** "/Booking/GetConfirmBookOrder": the confirmation state of each id sent, for the application that made it. */
@@ -102,8 +233,16 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
     contentId: TEXT_FIELD,
     notificationToken: TEXT_FIELD,
     nonce: TEXT_FIELD,
+    // `requestKey` is left out: one that cannot be read is no error, only no guarantee.
   };
-  contractRoute(app, '/Booking/CreateOrder', createFields, (fields) => createBookingOrder(context.db, fields));
+  contractRoute(app, BOOKING_PATH, createFields, async (fields, reply) => {
+    const { status, json } = await createBookingOrder(context.db, fields, {
+      now: context.clock(),
+      gateway: context.paymentGateway,
+      reportError: context.reportError,
+    });
+    return sendJsonText(reply.code(status), json);
+  });
   const confirmFields = {
     collectionOrderId: { type: 'array', items: TEXT_FIELD },
     appId: TEXT_FIELD,

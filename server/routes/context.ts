@@ -3,6 +3,7 @@ import { bodyFields } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import type { RateLimiter } from '../http/rateLimit';
 import type { RequestLog } from '../http/requestLog';
+import type { PaymentGateway } from '../payment/gateway';
 import type { ContentDatabase } from '../store/database';
 
 export interface ServerContext {
@@ -12,9 +13,15 @@ export interface ServerContext {
   filesDir: string;
   /** Bounds how many application ids one client address may obtain. */
   applicationIdLimiter: RateLimiter;
-  /** The card form's client token handed to the app; empty: cards are not taken. */
-  braintreeClientToken: string;
+  /** Card payments of orders and bookings, and the card form's client token. */
+  paymentGateway: PaymentGateway;
+  /** The current instant, for opening times and booking windows; tests pin it. */
+  clock: () => Date;
+  /** Logs a failure the user is not told the cause of, whether or not requests are logged. */
+  reportError: ErrorReport;
 }
+
+export type ErrorReport = (message: string, error: unknown) => void;
 
 export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;
 

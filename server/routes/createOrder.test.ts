@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm, type FormRecord } from '../../src/net/encodeForm';
+import { fakePaymentGateway, FAKE_VALID_NONCE } from '../payment/fake';
 import { ADMIN_TOKEN, definition, postForm, publish, testServer } from '../testing/helpers';
+import { StubGateway } from '../testing/stubGateway';
+import { CHARGE_FAILED } from './onceOnly';
 
 const apps: ReturnType<typeof testServer>[] = [];
 afterEach(async () => {
+  vi.restoreAllMocks();
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
@@ -132,11 +136,7 @@ describe('CreateOrder', () => {
       order([{ Id: 201, Count: '1' }], { Nonce: 'fake-valid-nonce' }),
       'does not take card',
     ],
-    [
-      'a nonce other than the test nonce',
-      order([{ Id: 101, Count: '1' }], { Nonce: 'real-nonce' }),
-      'test payments only',
-    ],
+    ['a card order on a server without card payments', order([{ Id: 101, Count: '1' }], { Nonce: 'n' }), 'no card'],
   ];
   refusals.forEach(([what, body, message]) =>
     it(`refuses ${what} with a Message and stores nothing`, async () => {
@@ -148,25 +148,79 @@ describe('CreateOrder', () => {
     }),
   );
 
-  it('takes the test nonce as a card payment', async () => {
-    const app = await server();
-    expect((await send(app, order([{ Id: 101, Count: '1' }], { Nonce: 'fake-valid-nonce' }))).Success).toBe(true);
-    expect((await orders(app))[0]).toMatchObject({ paidByCard: true, totalMinor: 1275 });
-  });
-
   it('lists orders only behind the admin token', async () => {
     const app = await server();
     expect((await app.inject({ url: '/admin/orders' })).statusCode).toBe(401);
   });
 });
 
-describe('GetClientToken', () => {
-  it('answers the empty text unless a client token is configured', async () => {
-    const plain = await server();
-    expect((await postForm(plain, '/CustomerBraintree/GetClientToken', 'projectId=7')).body).toBe('');
-    const configured = await server({ braintreeClientToken: 'sandbox_key' });
-    const response = await postForm(configured, '/CustomerBraintree/GetClientToken', 'projectId=7');
-    expect(response.body).toBe('sandbox_key');
-    expect(response.headers['content-type']).toContain('text/plain');
+describe('card orders', () => {
+  const cards: [string, () => StubGateway | ReturnType<typeof fakePaymentGateway>, string, string | null][] = [
+    ['the fake gateway takes the fake nonce', fakePaymentGateway, FAKE_VALID_NONCE, null],
+    ['the fake gateway refuses another nonce', fakePaymentGateway, 'tokencc_real', 'declined'],
+    [
+      'a declined charge answers the gateway message',
+      () => Object.assign(new StubGateway(), { result: { ok: false, message: 'Insufficient funds' } }),
+      'n',
+      'Insufficient funds',
+    ],
+    [
+      'a gateway that fails is a decline',
+      () => Object.assign(new StubGateway(), { result: new Error('socket hang up') }),
+      'n',
+      CHARGE_FAILED,
+    ],
+  ];
+  cards.forEach(([what, gateway, nonce, refusal]) =>
+    it(`${what}${refusal === null ? ' and stores the order paid' : ' and stores nothing'}`, async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const app = await server({ paymentGateway: gateway() });
+      const answer = await send(app, order([{ Id: 101, Count: '2' }], { Nonce: nonce }));
+      if (refusal === null) {
+        expect(answer.Success).toBe(true);
+        expect(await orders(app)).toMatchObject([{ paidByCard: true, totalMinor: 2550 }]);
+      } else {
+        expect(answer).toEqual({ Success: false, Message: expect.stringContaining(refusal) });
+        expect(await orders(app)).toEqual([]);
+      }
+      expect(logged.mock.calls.length > 0).toBe(refusal === CHARGE_FAILED);
+    }),
+  );
+
+  it('charges the total the server priced, whatever the request says', async () => {
+    const gateway = new StubGateway();
+    const app = await server({ paymentGateway: gateway });
+    const sent = { ...item(101, 0.01, 10), Count: '2' };
+    expect((await send(app, order([sent, { Id: 102, Count: '1' }], { Nonce: 'n' }))).Success).toBe(true);
+    expect(gateway.charges).toEqual([
+      { nonce: 'n', amountMinor: 2649, reference: expect.stringMatching(/^order-p7-/) },
+    ]);
   });
+
+  it('asks the gateway nothing for a cash order or a card at a cash-only restaurant', async () => {
+    const gateway = new StubGateway();
+    const app = await server({ paymentGateway: gateway });
+    expect((await send(app, order([{ Id: 101, Count: '1' }]))).Success).toBe(true);
+    expect((await send(app, order([{ Id: 201, Count: '1' }], { Nonce: 'n' }))).Message).toContain('does not take card');
+    expect(gateway.charges).toEqual([]);
+    expect(await orders(app)).toMatchObject([{ paidByCard: false }]);
+  });
+});
+
+describe('GetClientToken', () => {
+  const tokens: [string, Parameters<typeof testServer>[0], string][] = [
+    ['none', {}, ''],
+    ['the fake gateway', { paymentGateway: fakePaymentGateway() }, 'fake-client-token'],
+    ['a gateway that fails', { paymentGateway: Object.assign(new StubGateway(), { result: new Error('down') }) }, ''],
+  ];
+  tokens.forEach(([what, options, token]) =>
+    it(`answers ${JSON.stringify(token)} as plain text with ${what}`, async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const app = await server(options);
+      const response = await postForm(app, '/CustomerBraintree/GetClientToken', 'projectId=7');
+      expect(response.body).toBe(token);
+      expect(response.headers['content-type']).toContain('text/plain');
+      expect(logged.mock.calls.length > 0).toBe(what === 'a gateway that fails');
+    }),
+  );
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { isRecord, recordsOf } from '../../src/shared/definition/read';
 import { cultureTables, languageOf } from '../../src/shared/localized/cultureTables';
 import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/shared/openingSchedule';
@@ -5,20 +6,24 @@ import { priceToMinor } from '../../src/shared/money';
 import { localMomentOf } from '../../src/shared/localTime';
 import { listField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
+import type { PaymentGateway } from '../payment/gateway';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition } from '../store/definitions';
-import { saveOrder, type OrderLine } from '../store/orders';
+import { currentDefinition, projectCultureName } from '../store/definitions';
+import { saveOrder, type NewOrder, type OrderLine } from '../store/orders';
+import { requestKeyOf } from '../store/requestKeys';
+import { venueTimeZone } from '../venueTime';
+import type { ErrorReport } from './context';
+import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
 
 /**
  * A restaurant order: every item is looked up in the project's published menus and priced from
- * there, never from the request. Refusals answer `Success` false with a `Message` for the user.
- *
- * Card payments: this reference server charges no real card. It takes the test nonce
- * "fake-valid-nonce" (which the test builds' card form yields) as paid and refuses every other
- * nonce.
+ * there, never from the request, and its menus' opening times are tested on the venue's clock.
+ * Refusals answer `Success` false with a `Message` for the user. A card order (a `Nonce`) is
+ * charged through the payment gateway for the priced total and stored only when the charge went
+ * through. With a `requestKey`, a repeat gets the first answer (see onceOnly.ts).
  */
 
-export const TEST_NONCE = 'fake-valid-nonce';
+export const ORDER_PATH = '/RestaurantMenu/CreateOrder';
 /** More of one dish than any table orders at once is a mistake, not an order. */
 export const MAX_COUNT = 99;
 export const MAX_LINES = 100;
@@ -56,24 +61,35 @@ function namesOf(cultureName: unknown): WeekdayNames {
 const text = (fields: FormFields, name: string): string => (textField(fields, name) ?? '').trim();
 
 export interface OrderContext {
-  /** The moment the menus' opening times are tested at (the server's local time). */
+  /** The moment the menus' opening times are tested at, on the venue's clock. */
   now: Date;
+  gateway: PaymentGateway;
+  reportError: ErrorReport;
 }
 
-export function createOrder(db: ContentDatabase, fields: FormFields, context: OrderContext): OrderAnswer {
-  const projectId = wholeNumber(textField(fields, 'ProjectId'));
+const answer = (decided: OrderAnswer): Decision<OrderAnswer> => ({ answer: decided });
+
+/** Decides an order in the first transaction: a refusal, the stored order, or the charge to make first. */
+function decideOrder(
+  db: ContentDatabase,
+  fields: FormFields,
+  projectId: number | null,
+  { now }: OrderContext,
+  reference: string,
+): Decision<OrderAnswer> {
   const stored = projectId === null ? null : currentDefinition(db, projectId);
-  if (projectId === null || stored === null) return refuse('This app is not published on this server.');
-  const definition = JSON.parse(stored.content) as Record<string, unknown>;
+  if (projectId === null || stored === null) return answer(refuse('This app is not published on this server.'));
   const published = publishedItems(JSON.parse(stored.restaurants));
-  const names = namesOf(definition.CultureName);
+  const names = namesOf(projectCultureName(db, projectId));
+  const zone = venueTimeZone(db, projectId);
+  const venueNow = localMomentOf(now, zone);
 
   const sent = listField(fields, 'OrderItems');
-  if (sent.length === 0) return refuse('The order has no items.');
-  if (sent.length > MAX_LINES) return refuse(`An order takes at most ${MAX_LINES} items.`);
+  if (sent.length === 0) return answer(refuse('The order has no items.'));
+  if (sent.length > MAX_LINES) return answer(refuse(`An order takes at most ${MAX_LINES} items.`));
   const phone = text(fields, 'Phone');
   const email = text(fields, 'Email');
-  if (phone === '' || email === '') return refuse('Please give a phone number and an e-mail address.');
+  if (phone === '' || email === '') return answer(refuse('Please give a phone number and an e-mail address.'));
 
   const lines: OrderLine[] = [];
   let restaurant: Record<string, unknown> | null = null;
@@ -81,18 +97,20 @@ export function createOrder(db: ContentDatabase, fields: FormFields, context: Or
   for (const entry of sent) {
     const itemId = wholeNumber(entry.Id);
     const found = itemId === null ? undefined : published.get(itemId);
-    if (itemId === null || found === undefined) return refuse('An item of this order is no longer on the menu.');
+    if (itemId === null || found === undefined)
+      return answer(refuse('An item of this order is no longer on the menu.'));
     const name = typeof found.item.ProdName === 'string' ? found.item.ProdName : `#${itemId}`;
     const count = wholeNumber(entry.Count);
     if (count === null || count < 1 || count > MAX_COUNT)
-      return refuse(`The count of ${name} must be between 1 and ${MAX_COUNT}.`);
+      return answer(refuse(`The count of ${name} must be between 1 and ${MAX_COUNT}.`));
     if (restaurant !== null && found.restaurant !== restaurant)
-      return refuse('An order takes the items of one restaurant only.');
+      return answer(refuse('An order takes the items of one restaurant only.'));
     restaurant = found.restaurant;
-    if (!isMenuOpenAt(found.menu as never, localMomentOf(context.now), names))
-      return refuse(`${name} is not served at this time.`);
+    if (!isMenuOpenAt(found.menu as never, venueNow, names, zone))
+      return answer(refuse(`${name} is not served at this time.`));
     const unitPriceMinor = priceToMinor(found.item.Price);
-    if (unitPriceMinor === null || unitPriceMinor < 0) return refuse(`${name} has no price and cannot be ordered.`);
+    if (unitPriceMinor === null || unitPriceMinor < 0)
+      return answer(refuse(`${name} has no price and cannot be ordered.`));
     if (currency === '' && typeof found.menu.Currency === 'string') currency = found.menu.Currency;
     lines.push({
       itemId,
@@ -104,13 +122,8 @@ export function createOrder(db: ContentDatabase, fields: FormFields, context: Or
     });
   }
 
-  const nonce = text(fields, 'Nonce');
-  if (nonce !== '') {
-    if (restaurant?.UseCustomerPayment !== true) return refuse('This restaurant does not take card payments.');
-    if (nonce !== TEST_NONCE) return refuse('The card payment was declined: this server takes test payments only.');
-  }
-
-  const id = saveOrder(db, {
+  const totalMinor = lines.reduce((sum, line) => sum + line.lineTotalMinor, 0);
+  const order: NewOrder = {
     projectId,
     contentId: wholeNumber(textField(fields, 'ContentId')),
     restaurantId: typeof restaurant?.Id === 'number' ? restaurant.Id : 0,
@@ -119,9 +132,31 @@ export function createOrder(db: ContentDatabase, fields: FormFields, context: Or
     email,
     comment: text(fields, 'Comment'),
     currency,
-    totalMinor: lines.reduce((sum, line) => sum + line.lineTotalMinor, 0),
-    paidByCard: nonce !== '',
+    totalMinor,
+    paidByCard: false,
     lines,
+  };
+  const received = (id: number): OrderAnswer => ({ Success: true, Message: `Order ${id} received.` });
+
+  const nonce = text(fields, 'Nonce');
+  if (nonce === '') return answer(received(saveOrder(db, order)));
+  if (restaurant?.UseCustomerPayment !== true) return answer(refuse('This restaurant does not take card payments.'));
+  if (totalMinor <= 0) return answer(refuse('This order has nothing to pay by card.'));
+  return {
+    charge: { nonce, amountMinor: totalMinor, reference },
+    settle: (result) => (result.ok ? received(saveOrder(db, { ...order, paidByCard: true })) : refuse(result.message)),
+  };
+}
+
+export function createOrder(db: ContentDatabase, fields: FormFields, context: OrderContext): Promise<SentAnswer> {
+  const projectId = wholeNumber(textField(fields, 'ProjectId'));
+  const key = requestKeyOf(fields.requestKey, projectId, ORDER_PATH);
+  const reference = `order-p${projectId ?? 0}-${key?.key ?? randomUUID()}`;
+  return answerOnce(db, {
+    key,
+    gateway: context.gateway,
+    busy: refuse('This order is still being processed; please wait a moment.'),
+    decide: () => decideOrder(db, fields, projectId, context, reference),
+    reportError: context.reportError,
   });
-  return { Success: true, Message: `Order ${id} received.` };
 }

@@ -4,7 +4,7 @@ import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
 import { currentDefinition, menuVersionsOf, projectOfMenus } from '../store/definitions';
 import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
-import { createOrder } from './createOrder';
+import { createOrder, ORDER_PATH } from './createOrder';
 
 const NOT_UPDATED = '{"IsUpdated":false,"Restaurants":[]}';
 
@@ -58,8 +58,14 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
     ProjectId: TEXT_FIELD,
     ContentId: TEXT_FIELD,
     Nonce: TEXT_FIELD,
+    // `requestKey` is left out: one that cannot be read is no error, only no guarantee.
   };
-  contractRoute(app, '/RestaurantMenu/CreateOrder', orderFields, (fields) =>
-    createOrder(context.db, fields, { now: new Date() }),
-  );
+  contractRoute(app, ORDER_PATH, orderFields, async (fields, reply) => {
+    const { status, json } = await createOrder(context.db, fields, {
+      now: context.clock(),
+      gateway: context.paymentGateway,
+      reportError: context.reportError,
+    });
+    return sendJsonText(reply.code(status), json);
+  });
 }

@@ -1,6 +1,9 @@
 import type { ContentDatabase } from './database';
 
-/** Bookings taken by "/Booking/CreateOrder": one row per booked service with its slot on a calendar day. */
+/**
+ * Bookings taken by "/Booking/CreateOrder": one row per booked service with its slot on a calendar
+ * day. A card booking is stored unpaid while its charge is in flight and marked paid after it.
+ */
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS bookings (
@@ -104,32 +107,32 @@ export function takenSlots(db: ContentDatabase, bookResourceId: number, day: str
 }
 
 /**
- * Decides and stores in one write transaction: `decide` sees the slots taken at that moment and
- * returns the bookings to store, or null to store nothing. SQLite holds the write lock for the
- * whole of it, so two requests for one slot cannot both find it free.
+ * Stores the bookings and answers their ids. The caller runs it in the write transaction in which
+ * it found the slot free (`inWriteTransaction`), so two requests for one slot cannot both take it.
  */
-export function bookIfFree<T>(
-  db: ContentDatabase,
-  bookResourceId: number,
-  day: string,
-  decide: (taken: [number, number][]) => { bookings: NewBooking[] } | { refused: T },
-): { ids: number[] } | { refused: T } {
+export function insertBookings(db: ContentDatabase, bookings: readonly NewBooking[]): number[] {
   const insert = db.prepare(
     `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
        user_name, phone, email, message, app_id, confirm_method, paid_by_card, created_at)
      VALUES (@projectId, @bookResourceId, @serviceId, @serviceName, @day, @startMinute, @endMinute,
        @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @createdAt)`,
   );
-  const run = db.transaction(() => {
-    const decision = decide(takenSlots(db, bookResourceId, day));
-    if ('refused' in decision) return decision;
-    const createdAt = new Date().toISOString();
-    const ids = decision.bookings.map((booking) =>
-      Number(insert.run({ ...booking, paidByCard: booking.paidByCard ? 1 : 0, createdAt }).lastInsertRowid),
-    );
-    return { ids };
-  });
-  return run.immediate();
+  const createdAt = new Date().toISOString();
+  return bookings.map((booking) =>
+    Number(insert.run({ ...booking, paidByCard: booking.paidByCard ? 1 : 0, createdAt }).lastInsertRowid),
+  );
+}
+
+/** Marks bookings paid once their card charge went through. */
+export function markBookingsPaid(db: ContentDatabase, ids: readonly number[]): void {
+  const mark = db.prepare('UPDATE bookings SET paid_by_card = 1 WHERE id = ?');
+  for (const id of ids) mark.run(id);
+}
+
+/** Removes bookings whose card charge was declined, so that their slot is free again. */
+export function deleteBookings(db: ContentDatabase, ids: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM bookings WHERE id = ?');
+  for (const id of ids) remove.run(id);
 }
 
 /** Confirmation states of the ids, in their order; a booking counts only for the application that made it. */

@@ -5,6 +5,7 @@ import { ensureBookingSchema } from './bookings';
 import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
 import { ensureOrdersSchema } from './orders';
+import { ensureRequestKeysSchema } from './requestKeys';
 
 export type ContentDatabase = Database.Database;
 
@@ -22,7 +23,8 @@ CREATE INDEX IF NOT EXISTS definitions_by_project ON definitions (project_id, id
 
 CREATE TABLE IF NOT EXISTS projects (
   project_id INTEGER PRIMARY KEY,
-  definition_id INTEGER NOT NULL REFERENCES definitions (id)
+  definition_id INTEGER NOT NULL REFERENCES definitions (id),
+  time_zone TEXT
 );
 
 CREATE TABLE IF NOT EXISTS restaurant_menus (
@@ -65,6 +67,20 @@ INSERT OR IGNORE INTO device_tokens (token, device_id, project_id, updated_at)
 DROP TABLE push_tokens;
 `;
 
+/**
+ * Runs `work` in one write transaction, begun with the write lock taken (BEGIN IMMEDIATE), so
+ * that what it reads stays true until it has written, across processes on one file too.
+ */
+export function inWriteTransaction<T>(db: ContentDatabase, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
+/** Databases made before projects had a venue time zone get the column, empty. */
+function ensureProjectTimeZone(db: ContentDatabase): void {
+  const columns = db.prepare('PRAGMA table_info(projects)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'time_zone')) db.exec('ALTER TABLE projects ADD COLUMN time_zone TEXT');
+}
+
 /** Opens (creating when needed) the content database; ':memory:' gives a fresh one for tests. */
 export function openDatabase(file: string): ContentDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -80,6 +96,8 @@ export function openDatabase(file: string): ContentDatabase {
   ensureUsersSchema(db);
   ensureFormSubmissionsSchema(db);
   ensureOrdersSchema(db);
+  ensureRequestKeysSchema(db);
+  ensureProjectTimeZone(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
   }

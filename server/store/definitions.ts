@@ -32,6 +32,8 @@ export interface NewDefinition {
   institutions: string;
   menus: MenuVersion[];
   institutionVersions: InstitutionVersion[];
+  /** The venue's IANA time zone; absent: the project keeps the one it has. */
+  timeZone?: string;
 }
 
 interface DefinitionRow {
@@ -73,9 +75,10 @@ export function saveDefinition(db: ContentDatabase, definition: NewDefinition): 
       .run(d.projectId, d.version, d.content, d.restaurants, d.institutions, new Date().toISOString());
     const id = Number(lastInsertRowid);
     db.prepare(
-      `INSERT INTO projects (project_id, definition_id) VALUES (?, ?)
-       ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id`,
-    ).run(d.projectId, id);
+      `INSERT INTO projects (project_id, definition_id, time_zone) VALUES (?, ?, ?)
+       ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id,
+         time_zone = COALESCE(excluded.time_zone, projects.time_zone)`,
+    ).run(d.projectId, id, d.timeZone ?? null);
 
     db.prepare('DELETE FROM restaurant_menus WHERE project_id = ?').run(d.projectId);
     const addMenu = db.prepare(
@@ -115,6 +118,24 @@ export function currentDefinition(db: ContentDatabase, projectId: number): Store
     )
     .get(projectId) as DefinitionRow | undefined;
   return row ? toStored(row) : null;
+}
+
+/** The `CultureName` of the project's current definition (read by SQLite, not parsed here); '' when none. */
+export function projectCultureName(db: ContentDatabase, projectId: number): string {
+  const row = db
+    .prepare(
+      `SELECT json_extract(d.content, '$.CultureName') AS name FROM projects p JOIN definitions d ON d.id = p.definition_id
+       WHERE p.project_id = ?`,
+    )
+    .get(projectId) as { name: unknown } | undefined;
+  return typeof row?.name === 'string' ? row.name : '';
+}
+
+/** The time zone the project's venue was published with; null when it never got one. */
+export function projectTimeZone(db: ContentDatabase, projectId: number): string | null {
+  const row = db.prepare('SELECT time_zone FROM projects WHERE project_id = ?').get(projectId) as
+    { time_zone: string | null } | undefined;
+  return row?.time_zone ?? null;
 }
 
 /** Published menu versions of a project's current definition, by menu `Id`. */

@@ -21,12 +21,17 @@ export function postForm(app: FastifyInstance, path: string, body = ''): Promise
   });
 }
 
-export async function publish(app: FastifyInstance, definition: unknown): Promise<LightMyRequestResponse> {
+/** Publishes through the admin API; `members` go beside the definition (such as `timeZone`). */
+export async function publish(
+  app: FastifyInstance,
+  definition: unknown,
+  members: Record<string, unknown> = {},
+): Promise<LightMyRequestResponse> {
   const response = await app.inject({
     method: 'POST',
     url: '/admin/publish',
     headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
-    payload: { definition },
+    payload: { definition, ...members },
   });
   if (response.statusCode !== 200) throw new Error(`publish failed: ${response.body}`);
   return response;

@@ -1,0 +1,12 @@
+import type { ContentDatabase } from './store/database';
+import { projectTimeZone } from './store/definitions';
+
+/** The zone of the server process, read when asked, so that a TZ set before the first use counts. */
+export function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The zone a project's opening times, booking window and working hours are decided in. */
+export function venueTimeZone(db: ContentDatabase, projectId: number): string {
+  return projectTimeZone(db, projectId) ?? serverTimeZone();
+}
