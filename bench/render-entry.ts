@@ -1,13 +1,14 @@
 /** Browser side of bench/render.bench.ts: the renderer over a fake platform, driven from the page. */
 import createDOMPurify from 'dompurify';
 import '../src/app/registerCells';
-import { setApplicationData, setIndexPage } from '../src/state/appState';
+import { getApplicationData, getIndexPage, setApplicationData, setIndexPage } from '../src/state/appState';
+import { findPage } from '../src/shared/definition/lookups';
 import type { AppDefinition, Page } from '../src/shared/definition/types';
 import { installPlatform } from '../src/platform/index';
 import { FakePlatform } from '../src/platform/fake/index';
 import { renderCurrentPage } from '../src/view/MobileView';
-import { cleanMarkupOfDefinition } from '../src/view/MarkupCell';
-import { startNewRun } from '../src/view/markup';
+import { cleanMarkupOfDefinition, markupsOfPage } from '../src/view/MarkupCell';
+import { cleanMarkup, prepareCleanTexts, startNewRun } from '../src/view/markup';
 import { plainMarkupText } from '../src/view/plainMarkup';
 import { goToPage } from '../src/view/navigation';
 
@@ -58,10 +59,14 @@ document.body.innerHTML = '<main id="pageArea"></main>';
 installPlatform(new FakePlatform());
 const pageArea = document.getElementById('pageArea')!;
 
-function timed(runs: number, step: (run: number) => void, before: (run: number) => void = () => undefined): number {
+async function timed(
+  runs: number,
+  step: (run: number) => void,
+  before: (run: number) => unknown = () => undefined,
+): Promise<number> {
   let total = 0;
   for (let run = 0; run < runs; run += 1) {
-    before(run);
+    await before(run);
     // The browser runs with --expose-gc: garbage of the preparation is not charged to the step.
     (window as unknown as { gc?: () => void }).gc?.();
     const started = performance.now();
@@ -72,19 +77,26 @@ function timed(runs: number, step: (run: number) => void, before: (run: number) 
   return total / runs;
 }
 
-/** Runs the idle cleaning of the definition in memory to its end, at once. */
-function cleanWholeDefinition(): void {
+/** Runs the idle cleaning of the definition in memory to its end (its digests first), at once. */
+async function cleanWholeDefinition(): Promise<void> {
   const realIdle = window.requestIdleCallback;
   window.requestIdleCallback = ((work: IdleRequestCallback) => {
     work({ timeRemaining: () => 50, didTimeout: false });
     return 0;
   }) as typeof window.requestIdleCallback;
   cleanMarkupOfDefinition();
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   window.requestIdleCallback = realIdle;
 }
 
+/** A new run that has the digests of the current page's markup, as the start page's drawing has. */
+async function newRunWithDigests(): Promise<void> {
+  startNewRun();
+  await prepareCleanTexts(markupsOfPage(findPage(getApplicationData(), getIndexPage())));
+}
+
 /** Ways to put 300 cleaned markups into 300 cells, each markup never seen before. */
-function candidates(runs: number): Record<string, number> {
+async function candidates(runs: number): Promise<Record<string, number>> {
   const purify = createDOMPurify(window);
   const config = { ADD_TAGS: ['iframe'], FORBID_TAGS: ['style', 'link', 'meta', 'base'] };
   const cells = (): HTMLElement[] => {
@@ -105,35 +117,52 @@ function candidates(runs: number): Record<string, number> {
     );
   };
   const figures: Record<string, number> = {};
-  figures['DOMPurify, node tree'] = each((cell, markup) =>
+  figures['DOMPurify, node tree'] = await each((cell, markup) =>
     cell.replaceChildren(purify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ?? ''),
   );
-  figures['DOMPurify, text + innerHTML'] = each((cell, markup) => {
+  figures['DOMPurify, text + innerHTML'] = await each((cell, markup) => {
     cell.innerHTML = purify.sanitize(markup, config);
   });
-  figures['plain fast path, else DOMPurify; text + innerHTML'] = each((cell, markup) => {
+  figures['plain fast path, else DOMPurify; text + innerHTML'] = await each((cell, markup) => {
     cell.innerHTML = plainMarkupText(markup) ?? purify.sanitize(markup, config);
   });
   const withSetHTML = pageArea as unknown as { setHTML?: (html: string) => void };
   if (typeof withSetHTML.setHTML === 'function')
-    figures['Element.setHTML'] = each((cell, markup) =>
+    figures['Element.setHTML'] = await each((cell, markup) =>
       (cell as unknown as { setHTML(h: string): void }).setHTML(markup),
     );
   const clean = markups(-1).map((markup) => purify.sanitize(markup, config));
-  figures['kept clean text + innerHTML'] = each((cell, _markup, i) => {
+  figures['kept clean text + innerHTML'] = await each((cell, _markup, i) => {
     cell.innerHTML = clean[i] ?? '';
   });
   return figures;
 }
 
+/** What cleaning one large markup costs, fast path and sanitizer together: it grows with the length. */
+function largeMarkups(): Record<string, number> {
+  const once = (markup: string): number => {
+    const started = performance.now();
+    cleanMarkup(markup);
+    return performance.now() - started;
+  };
+  const paragraphs = (count: number): string => Array.from({ length: count }, (_, i) => markupOf(i * 4, '')).join('');
+  const list = (items: number): string => `<ul>${'<li>'.repeat(items)}</ul>`;
+  return {
+    'paragraphs, 100 KB': once(paragraphs(800)),
+    'paragraphs, 1 MB': once(paragraphs(8000)),
+    '<ul> with 20,000 unclosed <li>': once(list(20_000)),
+    '<ul> with 50,000 unclosed <li>': once(list(50_000)),
+  };
+}
+
 Object.assign(window, {
-  renderBench(runs: number) {
+  async renderBench(runs: number) {
     setApplicationData(definitionOf(''));
     setIndexPage(2);
     renderCurrentPage();
     const finalMarkup = pageArea.innerHTML;
-    const innerHTML = timed(runs, () => (pageArea.innerHTML = finalMarkup));
-    const warm = timed(runs, () => renderCurrentPage());
+    const innerHTML = await timed(runs, () => (pageArea.innerHTML = finalMarkup));
+    const warm = await timed(runs, () => renderCurrentPage());
     let serial = 0;
     // The floor of a page the browser has not drawn before: its final markup with a new salt each
     // run, as the renders below get (new text costs more to lay out than text drawn just before).
@@ -141,44 +170,44 @@ Object.assign(window, {
     renderCurrentPage();
     const saltedMarkup = pageArea.innerHTML;
     let freshMarkup = '';
-    const innerHTMLFresh = timed(
+    const innerHTMLFresh = await timed(
       runs,
       () => (pageArea.innerHTML = freshMarkup),
       () => (freshMarkup = saltedMarkup.replaceAll('<i>0</i>', `<i>${(serial += 1)}</i>`)),
     );
-    const cold = timed(
+    const cold = await timed(
       runs,
       () => renderCurrentPage(),
       () => setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`)),
     );
-    const coldMixed = timed(
+    const coldMixed = await timed(
       runs,
       () => renderCurrentPage(),
       () => setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`, true)),
     );
     // Cleaned in an earlier run (or in this run's idle time): a new run finds the texts kept.
-    const kept = timed(
+    const kept = await timed(
       runs,
       () => renderCurrentPage(),
-      () => {
+      async () => {
         setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`));
-        cleanWholeDefinition();
-        startNewRun();
+        await cleanWholeDefinition();
+        await newRunWithDigests();
       },
     );
     // The same, with this run's texts in memory: what the store lookup itself costs.
-    const keptInMemory = timed(
+    const keptInMemory = await timed(
       runs,
       () => renderCurrentPage(),
       () => {
         setApplicationData(definitionOf(`<i>${(serial += 1)}</i>`));
-        cleanWholeDefinition();
+        return cleanWholeDefinition();
       },
     );
     setApplicationData(definitionOf(''));
     setIndexPage(2);
     renderCurrentPage();
-    const switching = timed(runs, (run) => goToPage(run % 2 === 0 ? 3 : 2));
+    const switching = await timed(runs, (run) => goToPage(run % 2 === 0 ? 3 : 2));
     const cellCount = pageArea.querySelectorAll('.cell-content').length;
     return {
       innerHTML,
@@ -190,7 +219,8 @@ Object.assign(window, {
       keptInMemory,
       switching,
       cells: cellCount,
-      candidates: candidates(runs),
+      candidates: await candidates(runs),
+      large: largeMarkups(),
     };
   },
 });

@@ -51,6 +51,7 @@ interface Figures {
   switching: number;
   cells: number;
   candidates: Record<string, number>;
+  large: Record<string, number>;
 }
 
 const code = await bundle();
@@ -83,6 +84,8 @@ try {
   console.log('cleaning candidates, 300 markups never seen, into 300 cells (ratio against the kept text):');
   const keptText = f.candidates['kept clean text + innerHTML']!;
   for (const [what, ms] of Object.entries(f.candidates)) line(`  ${what}`, ms, keptText);
+  console.log("cleaning one large markup once (the last run's figure):");
+  for (const [what, ms] of Object.entries(f.large)) console.log(`  ${what.padEnd(50)} ${ms.toFixed(2).padStart(7)} ms`);
 } finally {
   await browser.close();
 }

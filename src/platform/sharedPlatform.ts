@@ -4,7 +4,7 @@ import type { DeviceReadyEvent } from './deviceReady/event';
 import { WebDialogs } from './dialogs/web';
 import { WebHttpClient } from './http/web';
 import { PhotoSwipeLightbox } from './lightbox/web';
-import { mapsOfBuild } from './map/web';
+import { MapsOnDemand } from './map/onDemand';
 import { buildSettings } from '../state/buildSettings';
 import type { CardForms, Platform } from './types';
 import { EmbedVideoPlayer } from './video/web';
@@ -37,7 +37,7 @@ export async function sharedInterfaces(): Promise<
     http: new WebHttpClient(),
     dialogs: new WebDialogs(),
     video: new EmbedVideoPlayer(),
-    maps: mapsOfBuild(buildSettings().mapsApiKey),
+    maps: new MapsOnDemand(() => import('./map/web').then((m) => m.mapsOfBuild(buildSettings().mapsApiKey))),
     cardForms: await cardFormsOfBuild(),
     lightbox: new PhotoSwipeLightbox(),
     clock: new DeviceClock(),

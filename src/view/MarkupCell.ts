@@ -38,6 +38,16 @@ export class MarkupCell implements CellView {
 
 export const markupCell = (cell: Cell): MarkupCell => new MarkupCell(cell);
 
+/** The markup of the page's markup cells, as the idle pass and the start page's drawing ask for it. */
+export function markupsOfPage(page: unknown): string[] {
+  const markups: string[] = [];
+  for (const cell of cellsOfPage(page)) {
+    const value = MARKUP_KINDS.includes(cell.ContentTypeId as ContentTypeId) ? textOf(cell, 'Value') : null;
+    if (value) markups.push(value);
+  }
+  return markups;
+}
+
 let cleanedDefinition: unknown = null;
 
 /**
@@ -48,11 +58,5 @@ export function cleanMarkupOfDefinition(): void {
   const definition = getApplicationData();
   if (definition === cleanedDefinition) return;
   cleanedDefinition = definition;
-  const markups: string[] = [];
-  for (const page of pagesOf(definition))
-    for (const cell of cellsOfPage(page)) {
-      const value = MARKUP_KINDS.includes(cell.ContentTypeId as ContentTypeId) ? textOf(cell, 'Value') : null;
-      if (value) markups.push(value);
-    }
-  cleanInIdleTime(markups);
+  cleanInIdleTime(pagesOf(definition).flatMap(markupsOfPage));
 }

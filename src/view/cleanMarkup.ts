@@ -3,11 +3,15 @@ import { StoreKey } from '../state/storeKeys';
 
 /**
  * Clean texts of builder markup, kept so that a markup is cleaned once per device, not at every
- * run. A text is found by the markup it was made from (a 53-bit hash and the length of that
- * markup) and is used only while the cleaning rules are the version it was made under; anything
- * else in the store (another version, a damaged record) is ignored and the markup is cleaned on
- * the spot. The kept set is written again after an idle pass over the definition, which keeps the
- * texts of that definition's markup only.
+ * run. A text is found by the SHA-256 digest of the markup it was made from, so that no markup can
+ * be made to stand for another (a short hash could be made to collide, and one cell would show
+ * another's text), and it is used only while the cleaning rules are the version it was made under;
+ * anything else in the store (another version, a damaged record) is ignored and the markup is
+ * cleaned on the spot. The platform's digest is asynchronous: a markup's digest is made before it
+ * is drawn where the drawing waits anyway (the start page, with its code), and in the idle pass
+ * for the rest; a markup drawn before its digest is known is cleaned on the spot. The kept set is
+ * written again after an idle pass over the definition, which keeps the texts of that
+ * definition's markup only.
  */
 
 /** A clean text, and whether it is plain: closed and nested as written, so a page may parse it with others. */
@@ -18,24 +22,25 @@ export interface CleanText {
 
 interface StoredCleanTexts {
   rules: number;
+  /** Clean texts by the digest of their markup. */
   texts: Record<string, string>;
-  /** The keys of the plain texts; a text not listed is drawn on its own. */
+  /** The digests of the plain texts; a text not listed is drawn on its own. */
   plain: string[];
 }
 
-/** A 53-bit hash of the text (cyrb53) with its length: two markups share a key only by a fluke of 1 in 2^53. */
-export function markupKey(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}.${text.length.toString(36)}`;
-}
+/** A markup's digest, or null where the platform makes none. */
+export type MarkupDigest = (markup: string) => Promise<string | null>;
+
+/**
+ * SHA-256 of the markup's UTF-8 text, in hexadecimal; null where the platform has no digest (a
+ * page on a plain-http address of another host): its texts are then cleaned at every run.
+ */
+export const markupDigest: MarkupDigest = async (markup) => {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const bytes = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(markup)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+};
 
 /** The kept texts made under `rules`; null while there is no store to read (it is asked again later). */
 function readStored(rules: number): Map<string, CleanText> | null {
@@ -71,12 +76,17 @@ const whenIdle: IdleScheduler = (work) => {
 
 /** Leaves this much of an idle period free, so that a tap arriving in it is served at once. */
 const IDLE_MARGIN_MS = 2;
-/** A run's texts in memory; past this many the memory cache starts afresh. */
+/** A run's texts and digests in memory; past this many they start afresh. */
 const MEMORY_LIMIT = 4000;
+const DIGEST_LIMIT = 50_000;
 
 export interface CleanTextStore {
-  /** The clean text of `markup`: from this run, from the store, or cleaned now. */
+  /** The clean text of `markup`: from this run, from the store (once its digest is known), or cleaned now. */
   cleanText(markup: string): CleanText;
+  /** Makes the digests of `markups` not known yet, so that their kept texts can be drawn. */
+  prepare(markups: readonly string[]): Promise<void>;
+  /** Whether the digests of all of `markups` have been asked for. */
+  prepared(markups: readonly string[]): boolean;
   /** Cleans what is not clean yet of `markups` in idle slices, then keeps exactly their texts. */
   cleanInIdleTime(markups: readonly string[]): void;
 }
@@ -85,22 +95,37 @@ export function cleanTextStore(
   rules: number,
   clean: (markup: string) => CleanText,
   schedule: IdleScheduler = whenIdle,
+  digest: MarkupDigest = markupDigest,
 ): CleanTextStore {
   const memory = new Map<string, CleanText>();
+  /** The digest of each markup asked for; null where none could be made. */
+  const digests = new Map<string, string | null>();
   let stored: Map<string, CleanText> | null = null;
   let pass = 0;
 
-  function cleanText(markup: string, key?: string): CleanText {
+  function cleanText(markup: string): CleanText {
     const known = memory.get(markup);
     if (known !== undefined) return known;
     stored ??= readStored(rules);
-    const text = stored?.get(key ?? markupKey(markup)) ?? clean(markup);
+    const key = digests.get(markup);
+    const text = (key ? stored?.get(key) : undefined) ?? clean(markup);
     if (memory.size >= MEMORY_LIMIT) memory.clear();
     memory.set(markup, text);
     return text;
   }
 
-  /** Writes exactly `texts` (key to clean text) when they differ from what is kept. */
+  async function prepare(markups: readonly string[]): Promise<void> {
+    const missing = [...new Set(markups)].filter((markup) => markup !== '' && !digests.has(markup));
+    if (digests.size + missing.length > DIGEST_LIMIT) digests.clear();
+    const made = await Promise.all(missing.map((markup) => digest(markup).catch(() => null)));
+    missing.forEach((markup, index) => digests.set(markup, made[index] ?? null));
+  }
+
+  function prepared(markups: readonly string[]): boolean {
+    return markups.every((markup) => markup === '' || digests.has(markup));
+  }
+
+  /** Writes exactly `texts` (digest to clean text) when they differ from what is kept. */
   function keep(texts: Map<string, CleanText>): void {
     stored ??= readStored(rules);
     if (!stored) return;
@@ -126,19 +151,25 @@ export function cleanTextStore(
     const thisPass = (pass += 1);
     const texts = new Map<string, CleanText>();
     let next = 0;
+    let digestless = false;
     const slice = (deadline: IdleDeadlineLike): void => {
       // A later pass (another definition) replaces this one.
       if (thisPass !== pass) return;
       while (next < unique.length && deadline.timeRemaining() > IDLE_MARGIN_MS) {
         const markup = unique[next++]!;
-        const key = markupKey(markup);
-        texts.set(key, cleanText(markup, key));
+        const key = digests.get(markup);
+        const text = cleanText(markup);
+        if (key) texts.set(key, text);
+        else digestless = true;
       }
       if (next < unique.length) schedule(slice);
-      else keep(texts);
+      // Without every digest the kept set would lose texts it may still serve: it stays as it is.
+      else if (!digestless) keep(texts);
     };
-    schedule(slice);
+    void prepare(unique).then(() => {
+      if (thisPass === pass) schedule(slice);
+    });
   }
 
-  return { cleanText, cleanInIdleTime };
+  return { cleanText, prepare, prepared, cleanInIdleTime };
 }

@@ -240,6 +240,12 @@ describe('attributes the runtime keeps for itself', () => {
       ['href', 'xlink:href'],
     ],
     [
+      "ids and names of the runtime's own elements and of the globals its libraries read",
+      '<svg id="cartItems"><a name="google"></a></svg><iframe name="google" src="https://x.test/"></iframe><p id="orderInfoPhone" name="L">x</p><img name="braintree">',
+      'svg, svg a, iframe, p, img',
+      ['id', 'name'],
+    ],
+    [
       'buttons that act on other elements',
       '<button commandfor="pageArea" command="hide-popover" popovertarget="menuBar" popovertargetaction="hide">b</button>',
       'button',
@@ -346,5 +352,16 @@ describe('style text', () => {
   styles.forEach(([style, expected]) => {
     it(`keeps ${JSON.stringify(expected)} of ${JSON.stringify(style)}`, () =>
       expect(sanitizeStyleText(style)).toBe(expected));
+  });
+});
+
+describe('builder ids beside the runtime', () => {
+  it("leave the runtime's own element and the maps' global where they are", () => {
+    document.body.innerHTML = '<main id="pageArea"></main><section><input id="orderInfoPhone"></section>';
+    document.getElementById('pageArea')!.innerHTML = sanitizeMarkup(
+      '<p id="orderInfoPhone">builder</p><img name="google" src="a.png">',
+    );
+    expect(document.getElementById('orderInfoPhone')?.tagName).toBe('INPUT');
+    expect((window as unknown as { google?: unknown }).google).toBeUndefined();
   });
 });

@@ -2,7 +2,13 @@ import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 import { resolveLocalUrl } from '../platform/files/index';
 import { cleanTextStore, type CleanText } from './cleanMarkup';
-import { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeStyleText } from './markupRules';
+import {
+  escapedAttributeText,
+  goToPageTarget,
+  GO_TO_PAGE_ATTRIBUTE,
+  isRuntimeName,
+  sanitizeStyleText,
+} from './markupRules';
 import { plainMarkupText } from './plainMarkup';
 import { trustedTypesFactory, type TrustedTypesPolicy } from './trustedTypesFactory';
 
@@ -25,7 +31,7 @@ export { escapedAttributeText, goToPageTarget, GO_TO_PAGE_ATTRIBUTE, sanitizeSty
  * Bump whenever a rule (here, in markupRules.ts or plainMarkup.ts) changes what a markup cleans
  * to: every kept clean text is then made again.
  */
-export const CLEANING_RULES_VERSION = 2;
+export const CLEANING_RULES_VERSION = 3;
 
 /**
  * What a third-party frame (a video or map embed) may do: run its player, keep its own origin's
@@ -106,6 +112,8 @@ function createPurifier(): DOMPurify {
     } else if (data.attrName === 'style') {
       data.attrValue = sanitizeStyleText(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
+    } else if ((data.attrName === 'id' || data.attrName === 'name') && isRuntimeName(data.attrValue)) {
+      data.keepAttr = false;
     }
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
@@ -212,6 +220,16 @@ export function sanitizeMarkup(markup: string | null | undefined): string {
   const holder = document.createElement('div');
   setSafeMarkup(holder, markup);
   return holder.innerHTML;
+}
+
+/** Makes the digests of `markups`, so that their kept clean texts can be drawn (see cleanMarkup.ts). */
+export function prepareCleanTexts(markups: readonly string[]): Promise<void> {
+  return cleanTexts.prepare(markups);
+}
+
+/** Whether the kept clean texts of `markups` can be drawn, or have been found not to be there. */
+export function cleanTextsPrepared(markups: readonly string[]): boolean {
+  return cleanTexts.prepared(markups);
 }
 
 /** Cleans every markup of `markups` not yet clean, in small slices of idle time, then keeps the texts. */

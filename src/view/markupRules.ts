@@ -1,3 +1,5 @@
+import { DOCUMENT_IDS } from '../state/documentIds';
+
 /**
  * The rules of builder markup that both the sanitizer and the plain-markup fast path apply: the
  * inline page switch and the style filter; and the escaping of the attribute texts the runtime
@@ -10,6 +12,20 @@ export function escapedAttributeText(text: string): string {
 }
 
 export const GO_TO_PAGE_ATTRIBUTE = 'data-go-to-page';
+
+/** The globals the runtime's libraries read (the maps, the card form); an element named so would stand in for them. */
+const RUNTIME_GLOBALS = ['google', 'L', 'braintree', 'paypal', 'YT'];
+
+const runtimeNames: ReadonlySet<string> = new Set<string>([...DOCUMENT_IDS, ...RUNTIME_GLOBALS]);
+
+/**
+ * Whether an `id` or `name` of builder markup would shadow what the runtime reaches by name: the
+ * elements of its own screens (found by id, and the page area comes first in the document) and
+ * the globals its libraries read.
+ */
+export function isRuntimeName(name: string): boolean {
+  return runtimeNames.has(name);
+}
 
 // goToPage(12), goToPage('12'), goToPage("12"), goToPage( 12 );, return goToPage(12);, goToPage(12); return false;
 // The id may stand in matching quotes; the back-reference makes the closing quote match the opening one.

@@ -2,6 +2,8 @@ import { contentTypesOf, findPage, pagesOf } from '../shared/definition/lookups'
 import { cultureTableLoaded, loadCultureTable } from '../localized/cultureResources';
 import { getApplicationData, getIndexPage } from '../state/appState';
 import { cellKindsSettled, loadCellKinds } from './cellKinds';
+import { cleanTextsPrepared, prepareCleanTexts } from './markup';
+import { markupsOfPage } from './MarkupCell';
 
 /**
  * The code a page needs before it is drawn: the kinds of its cells and the UI strings of the
@@ -20,17 +22,18 @@ export async function loadPageCode(page: unknown): Promise<void> {
 }
 
 /**
- * Runs `draw` once the current page's code is there: at once when it is loaded, else when it has
- * loaded (a part that failed is left out). The current page is read again then, so a page chosen
- * meanwhile is the one drawn.
+ * Runs `draw` once the current page's code is there, and the digests of its markup by which its
+ * kept clean texts are found: at once when they are, else when they have come (a part that failed
+ * is left out). The current page is read again then, so a page chosen meanwhile is the one drawn.
  */
 export function whenCurrentPageLoaded(draw: () => void): void {
   const page = findPage(getApplicationData(), getIndexPage());
-  if (pageCodeLoaded(page)) {
+  const markups = markupsOfPage(page);
+  if (pageCodeLoaded(page) && cleanTextsPrepared(markups)) {
     draw();
     return;
   }
-  void loadPageCode(page).then(() => whenCurrentPageLoaded(draw));
+  void Promise.all([loadPageCode(page), prepareCleanTexts(markups)]).then(() => whenCurrentPageLoaded(draw));
 }
 
 const IDLE_TIMEOUT_MS = 2000;

@@ -92,6 +92,12 @@ describe('plain markup', () => {
     ['an end tag the parser ignores', '<span><p>x</span>'],
     ['a paragraph end without a paragraph', '<div>x</p></div>'],
     ['text straight in a table', '<table>text<tr><td>x</td></tr></table>'],
+    ['a less-than straight in a row', '<table><tr><td>a</td>< </tr></table>'],
+    ['a less-than straight in a table', '<table>< <tr><td>a</td></tr></table>'],
+    ['an id of the runtime’s own screens', '<p id="orderInfoPhone">x</p>'],
+    ['a name of a global the maps read', '<img name="google" src="a.png">'],
+    ['an id of a global the card form reads', '<div id="braintree">x</div>'],
+    ['nesting deeper than a browser nests', '<div>'.repeat(300) + 'x'],
     ['a cell outside a table', '<td>x</td>'],
     ['a cell straight in a table', '<table><td>x</td></table>'],
     ['a block straight in a row', '<table><tr><div>x</div></tr></table>'],
@@ -110,6 +116,54 @@ describe('plain markup', () => {
   declined.forEach(([what, markup]) =>
     it(`leaves ${what} to the sanitizer`, () => expect(plainMarkupText(markup)).toBeNull()),
   );
+
+  // Every blank the engine's trim knows, at both ends of an address and of a title.
+  const blanks = [
+    ' ',
+    '\t',
+    '\n',
+    '\u000b',
+    '\u00a0',
+    '\u1680',
+    '\u180e',
+    '\u2000',
+    '\u2005',
+    '\u200a',
+    '\u200b',
+    '\u2028',
+    '\u2029',
+    '\u202f',
+    '\u205f',
+    '\u3000',
+    '\ufeff',
+    '\u0085',
+  ];
+  blanks.forEach((blank) => {
+    const code = `U+${blank.codePointAt(0)!.toString(16).padStart(4, '0')}`;
+    it(`trims ${code} where the sanitizer trims it, or leaves the markup to it`, () => {
+      for (const markup of [
+        `<a href="${blank}javascript:alert(1)">x</a>`,
+        `<a href="https://example.org/${blank}">x</a>`,
+        `<p title="${blank}t${blank}" class="${blank}c">x</p>`,
+        `<img src="${blank}a.png">`,
+      ]) {
+        const plain = plainMarkupText(markup);
+        if (plain !== null) expect(treeOf(plain), markup).toBe(treeOf(purifiedMarkupText(markup)));
+        // Whatever stays of the address, the browser never reads it as a script address.
+        const holder = document.createElement('div');
+        holder.innerHTML = plain ?? purifiedMarkupText(markup);
+        for (const link of holder.querySelectorAll('a[href]'))
+          expect(new URL(link.getAttribute('href')!, 'https://app.example/').protocol, markup).not.toBe('javascript:');
+      }
+    });
+  });
+
+  it('cleans a markup nested as deep as it takes, and long markup, in one pass', () => {
+    const deep = '<ul><li>'.repeat(120) + 'x';
+    expect(plainMarkupText(deep)).toBe('<ul><li>'.repeat(120) + 'x' + '</li></ul>'.repeat(120));
+    const long = '<p>word <b>bold</b> and <i>more</i></p>'.repeat(20_000);
+    expect(plainMarkupText(long)).toBe(long);
+  });
 
   it('gives a text that it takes back unchanged', () => {
     for (const [, markup] of plain) {

@@ -1,4 +1,4 @@
-import { escapedAttributeText, goToPageTarget, sanitizeStyleText } from './markupRules';
+import { escapedAttributeText, goToPageTarget, isRuntimeName, sanitizeStyleText } from './markupRules';
 
 /**
  * The fast path of the markup rules, for what builders write most: well-formed HTML of text,
@@ -215,7 +215,8 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
     const name = match[1]!.toLowerCase();
     if (seen.has(name)) return null;
     seen.add(name);
-    const value = decoded(match[2] ?? match[3] ?? match[4] ?? '');
+    // Trimmed as the sanitizer trims every attribute it keeps (all the engine's blanks, U+FEFF too).
+    const value = decoded(match[2] ?? match[3] ?? match[4] ?? '')?.trim() ?? null;
     if (value === null || value.includes('<') || value.includes('>')) return null;
     if (name === 'onclick') {
       fromOnclick = goToPageTarget(value);
@@ -250,46 +251,117 @@ function cleanAttributes(tag: string, source: string, nameInUse: (name: string) 
   return out;
 }
 
-/** Names that would shadow a property of the document or of a form; the sanitizer drops them. */
+/**
+ * Names that would shadow a property of the document or of a form, an element of the runtime's
+ * own, or a global its libraries read; the sanitizer drops them.
+ */
 let formProbe: HTMLFormElement | null = null;
 
 function nameInUseByDocument(name: string): boolean {
   formProbe ??= document.createElement('form');
-  return name in document || name in formProbe;
+  return name in document || name in formProbe || isRuntimeName(name);
+}
+
+/**
+ * Deeper than this the parser of a browser stops nesting as written (Chromium attaches elements
+ * past depth 512 to that level); builder markup never comes near it, and what does goes to the
+ * sanitizer.
+ */
+const MOST_OPEN = 256;
+
+/** Elements that end the search for an open `li` (or `dd`, `dt`): the special ones but these. */
+const listStopsFor = (same: readonly string[]): ReadonlySet<string> =>
+  new Set([...SPECIAL].filter((tag) => !['address', 'div', 'p', ...same].includes(tag)));
+const LI_STOPS = listStopsFor(['li']);
+const DD_STOPS = listStopsFor(['dd', 'dt']);
+
+/**
+ * The open elements, with the positions that the parser's searches ask for kept as they change,
+ * so that each start or end tag costs the same however deep the markup is.
+ */
+class OpenElements {
+  readonly tags: string[] = [];
+  /** Whether each was added by the parser (a table's body), not written. */
+  readonly implicit: boolean[] = [];
+  private readonly positions = new Map<string, number[]>();
+  private readonly stops = { scope: [] as number[], li: [] as number[], dd: [] as number[] };
+
+  get depth(): number {
+    return this.tags.length;
+  }
+
+  top(): string | undefined {
+    return this.tags[this.tags.length - 1];
+  }
+
+  push(tag: string, implicit: boolean): void {
+    const at = this.tags.length;
+    this.tags.push(tag);
+    this.implicit.push(implicit);
+    let positions = this.positions.get(tag);
+    if (!positions) this.positions.set(tag, (positions = []));
+    positions.push(at);
+    if (BUTTON_SCOPE.has(tag)) this.stops.scope.push(at);
+    if (LI_STOPS.has(tag)) this.stops.li.push(at);
+    if (DD_STOPS.has(tag)) this.stops.dd.push(at);
+  }
+
+  pop(): { tag: string; implicit: boolean } {
+    const at = this.tags.length - 1;
+    const tag = this.tags.pop()!;
+    const implicit = this.implicit.pop()!;
+    this.positions.get(tag)!.pop();
+    for (const stops of Object.values(this.stops)) if (stops[stops.length - 1] === at) stops.pop();
+    return { tag, implicit };
+  }
+
+  /** The position of the last open `tag`, or -1. */
+  last(tag: string): number {
+    const positions = this.positions.get(tag);
+    return positions && positions.length > 0 ? positions[positions.length - 1]! : -1;
+  }
+
+  /** The position of the last open element that ends the search of `kind`, or -1. */
+  lastStop(kind: 'scope' | 'li' | 'dd'): number {
+    const stops = this.stops[kind];
+    return stops.length > 0 ? stops[stops.length - 1]! : -1;
+  }
 }
 
 /**
  * The clean text of `markup` when it lies in the plain subset, else null. `nameInUse` tells an
- * `id` or `name` that would shadow a property of the document (the sanitizer drops those).
+ * `id` or `name` that would shadow a property of the document (the sanitizer drops those). One
+ * pass over the text, each tag at a cost of its own length: linear in the markup's length.
  */
 export function plainMarkupText(
   markup: string,
   nameInUse: (name: string) => boolean = nameInUseByDocument,
 ): string | null {
-  const open: string[] = [];
-  /** Whether `open[i]` was added by the parser (a table's body), not written. */
-  const implicit: boolean[] = [];
+  const open = new OpenElements();
   let out = '';
   let at = 0;
 
-  const top = (): string | undefined => open[open.length - 1];
   const close = (): void => {
-    const tag = open.pop()!;
-    if (!implicit.pop()) out += `</${tag}>`;
+    const { tag, implicit } = open.pop();
+    if (!implicit) out += `</${tag}>`;
   };
   /** Closes the elements above `index` when the parser would close them the same way, else false. */
   const closeDownTo = (index: number, closable: (tag: string) => boolean): boolean => {
-    for (let i = open.length - 1; i > index; i -= 1) if (!closable(open[i]!)) return false;
-    while (open.length > index + 1) close();
+    for (let i = open.depth - 1; i > index; i -= 1) if (!closable(open.tags[i]!)) return false;
+    while (open.depth > index + 1) close();
     return true;
+  };
+  /** Text where the parser puts it: not straight in a table's parts, which would move it out. */
+  const textAllowed = (text: string): boolean => {
+    const container = open.top();
+    return container === undefined || !TABLE_CONTAINERS.has(container) || BLANKS_ONLY.test(text);
   };
 
   while (at < markup.length) {
     const lt = markup.indexOf('<', at);
     const text = lt < 0 ? markup.slice(at) : markup.slice(at, lt);
     if (text !== '') {
-      const container = top();
-      if (container !== undefined && TABLE_CONTAINERS.has(container) && !BLANKS_ONLY.test(text)) return null;
+      if (!textAllowed(text)) return null;
       out += text;
     }
     if (lt < 0) break;
@@ -298,7 +370,7 @@ export function plainMarkupText(
     const next = markup.charAt(at + 1);
     if (!/[a-zA-Z/]/.test(next)) {
       // A "<" that cannot begin a tag is text to the parser; comments and declarations are not ours.
-      if (next === '!' || next === '?') return null;
+      if (next === '!' || next === '?' || !textAllowed('<')) return null;
       out += '&lt;';
       at += 1;
       continue;
@@ -314,21 +386,21 @@ export function plainMarkupText(
       if (!end) return null;
       const tag = end[1]!.toLowerCase();
       if (!ELEMENTS.has(tag) || VOID.has(tag)) return null;
-      const index = open.lastIndexOf(tag);
+      const index = open.last(tag);
       if (index < 0) return null;
       if (tag in TABLE_PARENTS || tag === 'table') {
         // A table part's end closes what is open inside it; a cell's content cannot reach past the cell.
         let insideCell = CELLS.has(tag);
-        for (let i = index + 1; i < open.length && !insideCell; i += 1) {
-          const inner = open[i]!;
+        for (let i = index + 1; i < open.depth && !insideCell; i += 1) {
+          const inner = open.tags[i]!;
           if (CELLS.has(inner)) insideCell = true;
           else if (!(inner in TABLE_PARENTS)) return null;
         }
-        while (open.length > index + 1) close();
+        while (open.depth > index + 1) close();
       } else if (!BLOCK_END.has(tag)) {
         // Any other end tag must close what is open last; the parser would otherwise ignore it
         // or rebuild the elements around it.
-        if (index !== open.length - 1) return null;
+        if (index !== open.depth - 1) return null;
       } else if (!closeDownTo(index, (inner) => IMPLIED.has(inner))) return null;
       close();
       continue;
@@ -343,52 +415,41 @@ export function plainMarkupText(
 
     const parents = TABLE_PARENTS[tag];
     if (parents) {
-      let parent = top();
+      let parent = open.top();
       // A row straight in a table gets the body the parser adds.
       if (tag === 'tr' && parent === 'table') {
-        open.push('tbody');
-        implicit.push(true);
+        open.push('tbody', true);
         parent = 'tbody';
       }
       if (parent === undefined || !parents.includes(parent)) return null;
     } else {
-      const container = top();
+      const container = open.top();
       if (container !== undefined && TABLE_CONTAINERS.has(container)) return null;
     }
 
     if (CLOSES_P.has(tag)) {
-      for (let i = open.length - 1; i >= 0; i -= 1) {
-        const inner = open[i]!;
-        if (BUTTON_SCOPE.has(inner)) break;
-        if (inner === 'p') {
-          if (tag === 'table' || !closeDownTo(i - 1, (e) => IMPLIED.has(e))) return null;
-          break;
-        }
-      }
+      // An open `p` in button scope is closed first.
+      const p = open.last('p');
+      if (p > open.lastStop('scope') && (tag === 'table' || !closeDownTo(p - 1, (e) => IMPLIED.has(e)))) return null;
     }
-    if (/^h[1-6]$/.test(tag) && /^h[1-6]$/.test(top() ?? '')) return null;
+    if (/^h[1-6]$/.test(tag) && /^h[1-6]$/.test(open.top() ?? '')) return null;
     if (tag === 'li' || tag === 'dd' || tag === 'dt') {
-      const same = tag === 'li' ? ['li'] : ['dd', 'dt'];
-      for (let i = open.length - 1; i >= 0; i -= 1) {
-        const inner = open[i]!;
-        if (same.includes(inner)) {
-          if (!closeDownTo(i - 1, (e) => IMPLIED.has(e))) return null;
-          break;
-        }
-        if (SPECIAL.has(inner) && inner !== 'address' && inner !== 'div' && inner !== 'p') break;
-      }
+      // An open item of the same list kind closes, unless a special element stands above it.
+      const same = tag === 'li' ? open.last('li') : Math.max(open.last('dd'), open.last('dt'));
+      if (same > open.lastStop(tag === 'li' ? 'li' : 'dd') && !closeDownTo(same - 1, (e) => IMPLIED.has(e)))
+        return null;
     }
-    if ((tag === 'a' || tag === 'button') && open.includes(tag)) return null;
+    if ((tag === 'a' || tag === 'button') && open.last(tag) >= 0) return null;
 
     const attributes = cleanAttributes(tag, start[2]!, nameInUse);
     if (attributes === null) return null;
     out += `<${tag}${attributes}>`;
     if (!VOID.has(tag)) {
-      open.push(tag);
-      implicit.push(false);
+      if (open.depth >= MOST_OPEN) return null;
+      open.push(tag, false);
     }
   }
   // What is still open is closed where the markup ends, as the parser leaves it.
-  while (open.length > 0) close();
+  while (open.depth > 0) close();
   return out;
 }

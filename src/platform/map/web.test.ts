@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoogleMaps, type GoogleLibrary } from './google';
 import { LeafletMaps, mapsOfBuild, type LeafletLibrary } from './web';
+import { MapsOnDemand } from './onDemand';
+import type { Maps } from './contract';
 
 /** A recording stand-in for Leaflet: the tiles come from the network, so only the wiring is tested here. */
 function library() {
@@ -125,5 +127,22 @@ describe('GoogleMaps', () => {
     expect(library.Map.mock.calls[0]![1]).toEqual({ center: { lat: 1, lng: 2 }, zoom: 7 });
     expect([tapped.mock.calls.length, clicks.length, infoWindows.length]).toEqual([1, 1, 1]);
     expect(infoWindows[0]!.open).toHaveBeenCalledWith({ map });
+  });
+});
+
+describe('MapsOnDemand', () => {
+  it('loads the adapter once, with the first map, and again after a failed load', async () => {
+    const view = { addMarker() {}, openInfo() {}, panTo() {}, setZoom() {}, remove() {} };
+    const load = vi
+      .fn<() => Promise<Maps>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ create: () => Promise.resolve(view) });
+    const maps = new MapsOnDemand(load);
+    expect(load).not.toHaveBeenCalled();
+    const element = document.createElement('div');
+    await expect(maps.create(element, { center: { lat: 0, lng: 0 }, zoom: 3 })).rejects.toThrow('offline');
+    await expect(maps.create(element, { center: { lat: 0, lng: 0 }, zoom: 3 })).resolves.toBe(view);
+    await maps.create(element, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
