@@ -4,6 +4,8 @@ import { CorsOrigins } from './http/cors';
 import { installErrorHandlers } from './http/errors';
 import { APPLICATION_ID_RATE, RateLimiter, type RateLimitSettings } from './http/rateLimit';
 import { DEFAULT_REQUEST_LOG_BYTES, RequestLog } from './http/requestLog';
+import { WRITE_LIMITS, WriteLimits, type WriteLimitSettings } from './http/writeLimits';
+import { DEFAULT_PUBLISHED_CACHE_BYTES, Publications } from './published/publications';
 import { adminPlugin } from './routes/admin';
 import type { ServerContext } from './routes/context';
 import { CONTRACT_BODY_LIMIT, contractPlugin } from './routes/contract';
@@ -35,11 +37,17 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** How many application ids one client address may obtain per window. */
   applicationIdRate?: RateLimitSettings;
+  /** Bounds on the orders, bookings and form saves of one client; those not given keep their default. */
+  writeLimits?: Partial<WriteLimitSettings>;
+  /** Bytes of published definitions kept in memory across projects (default 256 MiB). */
+  publishedCacheBytes?: number;
   /**
-   * Behind a reverse proxy: true, or the proxies' addresses ("10.0.0.1,10.0.0.2"), so that the
-   * client address (which bounds application ids) is read from X-Forwarded-For. Off by default.
+   * Behind reverse proxies, so that the client address (which every per-client bound counts) is
+   * read from X-Forwarded-For: the number of proxies in front of the server (1: the rightmost
+   * address is the client's), or the proxies' addresses and CIDR ranges ("10.0.0.1,10.0.0.0/8").
+   * Off by default.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: number | string | false;
   /** Card payments of orders and bookings (server/payment/); default: none, no cards taken. */
   paymentGateway?: PaymentGateway;
   /** The current instant for opening times and booking windows; default: the system clock. */
@@ -49,13 +57,25 @@ export interface ServerOptions {
 export const DEFAULT_DATABASE_FILE = 'data/content.sqlite';
 export const DEFAULT_FILES_DIR = 'data/files';
 
+/**
+ * Fastify's own hop count trusts no hop at all (it cannot tell the proxy from a client that
+ * connects directly), so a count becomes the rule itself: the first `hops` addresses from the
+ * socket's are proxies, the one behind them the client.
+ */
+function trustOf(trustProxy: number | string | false): false | string | ((address: string, hop: number) => boolean) {
+  if (typeof trustProxy !== 'number') return trustProxy;
+  if (!Number.isSafeInteger(trustProxy) || trustProxy < 0)
+    throw new Error('createServer: trustProxy must be a count of hops');
+  return trustProxy === 0 ? false : (_address, hop) => hop < trustProxy;
+}
+
 function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInstance {
   if (typeof options.adminToken !== 'string' || options.adminToken === '') {
     throw new Error('createServer: adminToken must be a non-empty text');
   }
   const app = Fastify({
     logger: options.logRequests === true,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustOf(options.trustProxy ?? false),
     requestTimeout: 60_000,
     // Every route but publishing takes small bodies; publishing sets its own limit.
     bodyLimit: CONTRACT_BODY_LIMIT,
@@ -72,7 +92,9 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
     requestLog:
       options.requestLog === true ? new RequestLog(options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES) : null,
     filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
+    publications: new Publications(db, options.publishedCacheBytes ?? DEFAULT_PUBLISHED_CACHE_BYTES),
     applicationIdLimiter: new RateLimiter(options.applicationIdRate ?? APPLICATION_ID_RATE),
+    writeLimits: new WriteLimits({ ...WRITE_LIMITS, ...options.writeLimits }),
     paymentGateway: options.paymentGateway ?? noPaymentGateway(),
     clock: options.clock ?? (() => new Date()),
     reportError:

@@ -11,6 +11,8 @@ describe('the server settings of the environment', () => {
       applicationIdRate: { limit: 30, windowMs: 600_000 },
       trustProxy: false,
       paymentGateway: { description: 'none' },
+      writeLimits: { perAddress: { limit: 30, windowMs: 600_000 } },
+      publishedCacheBytes: 256 * 1024 * 1024,
     });
   });
 
@@ -22,6 +24,8 @@ describe('the server settings of the environment', () => {
       APPLICATION_ID_LIMIT: '100',
       TRUST_PROXY: '10.0.0.1',
       CARD_PAYMENTS: 'fake',
+      ADDRESS_WRITE_LIMIT: '60',
+      DEFINITION_CACHE_BYTES: '1048576',
     };
     expect(serverSettingsOf(env)).toMatchObject({
       requestLog: true,
@@ -30,6 +34,23 @@ describe('the server settings of the environment', () => {
       applicationIdRate: { limit: 100 },
       trustProxy: '10.0.0.1',
       paymentGateway: { description: 'the test gateway' },
+      writeLimits: { perAddress: { limit: 60 } },
+      publishedCacheBytes: 1048576,
+    });
+  });
+
+  const proxies: [string, number | string | false][] = [
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1', '10.0.0.1'],
+    [' 10.0.0.1, 10.1.0.0/16 ,::1,fd00::/8', '10.0.0.1,10.1.0.0/16,::1,fd00::/8'],
+    ['loopback,uniquelocal', 'loopback,uniquelocal'],
+  ];
+  proxies.forEach(([text, trust]) => {
+    it(`reads TRUST_PROXY=${JSON.stringify(text)} as ${JSON.stringify(trust)}`, () => {
+      expect(serverSettingsOf({ TRUST_PROXY: text }).trustProxy).toEqual(trust);
     });
   });
 
@@ -37,6 +58,10 @@ describe('the server settings of the environment', () => {
     [{ REQUEST_LOG_BYTES: 'lots' }, 'REQUEST_LOG_BYTES must be a whole number'],
     [{ APPLICATION_ID_LIMIT: '0' }, 'APPLICATION_ID_LIMIT must be a whole number above 0'],
     [{ CORS_ORIGINS: 'https://a.example/path' }, 'is not an origin'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must be the number of proxies or their addresses'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY must be the number of proxies or their addresses'],
+    [{ ADDRESS_WRITE_LIMIT: '-1' }, 'ADDRESS_WRITE_LIMIT must be a whole number above 0'],
+    [{ DEFINITION_CACHE_BYTES: 'big' }, 'DEFINITION_CACHE_BYTES must be a whole number above 0'],
     [{ BRAINTREE_PUBLIC_KEY: 'pub' }, 'missing: BRAINTREE_MERCHANT_ID, BRAINTREE_PRIVATE_KEY'],
   ];
   wrong.forEach(([env, message]) => {

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_DATABASE_FILE, DEFAULT_FILES_DIR, PortInUseError, startServer, type StartOptions } from './app';
 import { parseOrigins } from './http/cors';
 import { APPLICATION_ID_RATE } from './http/rateLimit';
 import { DEFAULT_REQUEST_LOG_BYTES } from './http/requestLog';
+import { WRITE_LIMITS } from './http/writeLimits';
+import { DEFAULT_PUBLISHED_CACHE_BYTES } from './published/publications';
 import { paymentGatewayOf } from './payment/fromEnvironment';
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
@@ -26,16 +29,51 @@ export function countOf(name: string, text: string | undefined, fallback: number
   return count;
 }
 
+/** Names proxy-addr knows for the private ranges. */
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(text: string): boolean {
+  if (NAMED_RANGES.has(text)) return true;
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: off ('' or 0), the number of proxies in front of the server (1: the client is the
+ * rightmost address of X-Forwarded-For), or the proxies' addresses and ranges, comma-separated.
+ */
+export function trustProxyOf(text: string | undefined): number | string | false {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0') return false;
+  if (/^\d+$/.test(value)) return countOf('TRUST_PROXY', value, 0);
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (!entries.every(isProxyAddress)) {
+    throw new Error(
+      `TRUST_PROXY must be the number of proxies or their addresses (such as 1, or 10.0.0.1,10.1.0.0/16), got "${value}"`,
+    );
+  }
+  return entries.join(',');
+}
+
 /** The settings of the environment that shape the server (see README, "The reference server"). */
 export function serverSettingsOf(
   env: NodeJS.ProcessEnv,
 ): Pick<
   StartOptions,
-  'requestLog' | 'requestLogBytes' | 'corsOrigins' | 'applicationIdRate' | 'trustProxy' | 'paymentGateway'
+  | 'requestLog'
+  | 'requestLogBytes'
+  | 'corsOrigins'
+  | 'applicationIdRate'
+  | 'trustProxy'
+  | 'paymentGateway'
+  | 'writeLimits'
+  | 'publishedCacheBytes'
 > {
-  const proxy = env['TRUST_PROXY'] ?? '';
   return {
-    trustProxy: proxy === '1' ? true : proxy === '' || proxy === '0' ? false : proxy,
+    trustProxy: trustProxyOf(env['TRUST_PROXY']),
     requestLog: env['REQUEST_LOG'] === '1',
     paymentGateway: paymentGatewayOf(env),
     requestLogBytes: countOf('REQUEST_LOG_BYTES', env['REQUEST_LOG_BYTES'], DEFAULT_REQUEST_LOG_BYTES),
@@ -44,6 +82,17 @@ export function serverSettingsOf(
       ...APPLICATION_ID_RATE,
       limit: countOf('APPLICATION_ID_LIMIT', env['APPLICATION_ID_LIMIT'], APPLICATION_ID_RATE.limit),
     },
+    writeLimits: {
+      perAddress: {
+        ...WRITE_LIMITS.perAddress,
+        limit: countOf('ADDRESS_WRITE_LIMIT', env['ADDRESS_WRITE_LIMIT'], WRITE_LIMITS.perAddress.limit),
+      },
+    },
+    publishedCacheBytes: countOf(
+      'DEFINITION_CACHE_BYTES',
+      env['DEFINITION_CACHE_BYTES'],
+      DEFAULT_PUBLISHED_CACHE_BYTES,
+    ),
   };
 }
 

@@ -2,7 +2,13 @@ import { numberOf, recordsOf } from '../../src/shared/definition/read';
 import { replaceData } from '../../src/shared/definition/replaceData';
 import { isKnownTimeZone } from '../../src/shared/localTime';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition, saveDefinition, type InstitutionVersion, type MenuVersion } from '../store/definitions';
+import {
+  currentDefinition,
+  partsOf,
+  saveDefinition,
+  type InstitutionVersion,
+  type MenuVersion,
+} from '../store/definitions';
 import { venueTimeZone } from '../venueTime';
 import { compareVersions, parseVersion, versionText } from '../versions';
 import { copyNamedFiles, type CopiedFiles } from './copyFiles';
@@ -45,17 +51,12 @@ export interface PublishResult {
   files?: CopiedFiles;
 }
 
-function listOf(definition: Definition, member: string): unknown[] {
-  const value = definition[member];
-  return Array.isArray(value) ? value : [];
-}
-
 function wholeId(record: unknown, member: string): number | null {
   const id = numberOf(record, member);
   return id !== null && Number.isSafeInteger(id) ? id : null;
 }
 
-function menuVersions(definition: Definition): MenuVersion[] {
+export function menuVersions(definition: Definition): MenuVersion[] {
   const menus: MenuVersion[] = [];
   for (const restaurant of recordsOf(definition, 'Restaurants')) {
     for (const menu of recordsOf(restaurant, 'RestaurantMenus')) {
@@ -68,7 +69,7 @@ function menuVersions(definition: Definition): MenuVersion[] {
   return menus;
 }
 
-function institutionVersions(definition: Definition): InstitutionVersion[] {
+export function institutionVersions(definition: Definition): InstitutionVersion[] {
   const versions: InstitutionVersion[] = [];
   for (const institution of recordsOf(definition, 'Institutions')) {
     const institutionId = wholeId(institution, 'Id');
@@ -155,8 +156,7 @@ export function publishDefinition(
     projectId,
     version,
     content: JSON.stringify(definition),
-    restaurants: JSON.stringify(listOf(definition, 'Restaurants')),
-    institutions: JSON.stringify(listOf(definition, 'Institutions')),
+    ...partsOf(definition),
     menus,
     institutionVersions: institutions,
     ...(timeZone === undefined ? {} : { timeZone }),

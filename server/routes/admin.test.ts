@@ -5,6 +5,11 @@ import { ADMIN_TOKEN, definition, postForm, testServer } from '../testing/helper
 const app = testServer({ requestLog: true });
 afterAll(() => app.close());
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
+/** An institution whose one time line offers a service of 30 minutes and the one given. */
+const salonWith = (service: Record<string, unknown>) => ({
+  Id: 4,
+  BookResources: [{ Id: 40, BookServiceProvides: [{ Id: 1, Name: 'Wash', Duration: 30 }, service] }],
+});
 
 describe('admin endpoints', () => {
   beforeEach(async () => {
@@ -109,6 +114,16 @@ describe('admin endpoints', () => {
     ['menu items that are not records', definition({ Menu: { MenuItems: [3] } }), 'Menu.MenuItems[0] must be a record'],
     ['Restaurants that are not a list', definition({ Restaurants: null }), 'Restaurants must be a list'],
     ['an institution without an Id', definition({ Institutions: [{ Name: 'Spa' }] }), 'Institutions[0].Id must be'],
+    ...[0, -15, 0.4, '30', null].map((Duration): [string, unknown, string] => [
+      `a service of Duration ${JSON.stringify(Duration)}`,
+      definition({ Institutions: [salonWith({ Id: 5, Name: 'Cut', Duration })] }),
+      'Institutions[0].BookResources[0].BookServiceProvides[1].Duration must be a number of minutes above 0 (service "Cut")',
+    ]),
+    [
+      'a service without a Duration',
+      definition({ Institutions: [salonWith({ Id: 5, Name: 'Cut' })] }),
+      'BookServiceProvides[1].Duration must be a number of minutes above 0 (service "Cut"), got missing',
+    ],
     [
       'a relative UrlForUpdateApp',
       definition({ UrlForUpdateApp: '/api' }),

@@ -67,7 +67,10 @@ export async function adminPlugin(
     async (request) => {
       try {
         const { definition, force, timeZone } = request.body;
-        return publishDefinition(context.db, definition, { force: force === true, timeZone });
+        const published = publishDefinition(context.db, definition, { force: force === true, timeZone });
+        // Frees what was kept of the project now; a publish by another process is seen at the next request.
+        context.publications.forget(published.projectId);
+        return published;
       } catch (error) {
         if (error instanceof UnknownTimeZoneError) throw badRequest(error.message);
         if (error instanceof OlderVersionError) throw conflict(error.message);

@@ -6,6 +6,7 @@ import { cultureTables } from '../../src/shared/localized/cultureTables';
 import { FAKE_VALID_NONCE, fakePaymentGateway } from '../payment/fake';
 import type { ServerOptions } from '../app';
 import { ADMIN_TOKEN, definition, fileBackedServer, postForm, publish, testServer } from '../testing/helpers';
+import { partsOf, saveDefinition } from '../store/definitions';
 import { StubGateway } from '../testing/stubGateway';
 import { freeStarts, parseStart } from './bookingSlots';
 
@@ -38,6 +39,7 @@ const institution = {
         { Id: 1, BookResourceId: 700, Name: 'Cut', Duration: 30, Price: 10, Currency: 'EUR' },
         { Id: 2, BookResourceId: 700, Name: 'Colour', Duration: 45, Price: null, Currency: null },
         { Id: 3, BookResourceId: 700, Name: 'Wash', Duration: 15, Price: '0.99', Currency: 'EUR' },
+        { Id: 4, BookResourceId: 700, Name: 'Gold leaf', Duration: 15, Price: 9e13, Currency: 'EUR' },
       ],
     },
   ],
@@ -188,6 +190,12 @@ describe('card bookings', () => {
   const refused: [string, boolean, number[], string][] = [
     ['at an institution that takes cash only', false, [1], 'This institution does not take card payments.'],
     ['for services without a price', true, [2], 'This booking has nothing to pay by card.'],
+    [
+      'of more than cents can hold exactly',
+      true,
+      [4, 4],
+      'This booking comes to more than the 1000000000.00 this server takes at once.',
+    ],
   ];
   refused.forEach(([what, paysByCard, services, message]) =>
     it(`refuses a card ${what} and asks the gateway nothing`, async () => {
@@ -218,6 +226,86 @@ describe('card bookings', () => {
       Message: 'This server takes no card payments.',
     });
     expect(await bookings(app)).toEqual([]);
+  });
+});
+
+describe('the daily bound of one application', () => {
+  // Open all day, with a service of a quarter of an hour, so that only the bound stops the bookings.
+  const allDay = {
+    ...institution,
+    BookResources: [
+      {
+        ...institution.BookResources[0]!,
+        UseDayTime: false,
+        OpenTime: '2017-01-01T00:00:00',
+        CloseTime: '2017-01-01T23:59:00',
+        BookServiceProvides: [{ Id: 3, Name: 'Wash', Duration: 15, Price: 1 }],
+      },
+    ],
+  };
+  const washes = (count: number, start: string, AppId: string): string =>
+    encodeForm({
+      model: Array.from({ length: count }, () => ({
+        BookDateTime: { BookServiceProvideId: '3' },
+        Email: 'a@b.cd',
+        Phone: '+380501234567',
+        AppId,
+      })),
+      start,
+      bookResourceId: 700,
+      projectId: 7,
+      nonce: '',
+    });
+  const full = (day: string) => ({
+    IsCreated: false,
+    Message: `One app can book at most 20 services a day; ${day} is full.`,
+  });
+
+  it('books at most 20 services for one application on one day, the day booked', async () => {
+    const app = server();
+    try {
+      await publishSalon(app, { Institutions: [allDay] });
+      const id = (await postForm(app, '/UploadFiles/GetApplicationIdForMobileApp')).body;
+      expect(await book(app, washes(10, '01/04/2027 08:00', id))).toMatchObject({ IsCreated: true });
+      expect(await book(app, washes(10, '01/04/2027 12:00', id))).toMatchObject({ IsCreated: true });
+      expect(await book(app, washes(1, '01/04/2027 18:00', id))).toEqual(full('01/04/2027'));
+      expect(await book(app, washes(1, '01/05/2027 18:00', id))).toMatchObject({ IsCreated: true });
+      const other = (await postForm(app, '/UploadFiles/GetApplicationIdForMobileApp')).body;
+      expect(await book(app, washes(21, '01/06/2027 08:00', other))).toEqual(full('01/06/2027'));
+      expect(await book(app, washes(1, '01/04/2027 18:00', other))).toMatchObject({ IsCreated: true });
+      expect(await bookings(app)).toHaveLength(22);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('services without a length', () => {
+  it('are refused at booking time when a definition published before the check holds them', async () => {
+    const stored = fileBackedServer({ clock });
+    try {
+      const db = stored.openStored();
+      const zero = { ...institution.BookResources[0]!, BookServiceProvides: [{ Id: 1, Name: 'Cut', Duration: 0 }] };
+      const institutions = JSON.stringify([{ ...institution, BookResources: [zero] }]);
+      const content = JSON.stringify(definition({ Institutions: JSON.parse(institutions) }));
+      saveDefinition(db, {
+        projectId: 7,
+        version: '0.0.6',
+        content,
+        ...partsOf(JSON.parse(content)),
+        menus: [],
+        institutionVersions: [],
+        timeZone: 'UTC',
+      });
+      db.close();
+      expect(await book(stored.app, order([1], '01/04/2027 10:00'))).toEqual({
+        IsCreated: false,
+        Message: 'Cut cannot be booked.',
+      });
+      expect(await bookings(stored.app)).toEqual([]);
+    } finally {
+      await stored.dispose();
+    }
   });
 });
 

@@ -16,8 +16,11 @@ import { localMomentOf } from '../../src/shared/localTime';
 import { priceToMinor } from '../../src/shared/money';
 import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
+import { refuseWrite } from '../http/writeLimits';
 import type { PaymentGateway } from '../payment/gateway';
+import type { Publication, Publications } from '../published/publications';
 import {
+  bookingsOfDay,
   confirmationsOf,
   deleteBookings,
   insertBookings,
@@ -26,11 +29,12 @@ import {
   type NewBooking,
 } from '../store/bookings';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition, projectCultureName } from '../store/definitions';
 import { requestKeyOf } from '../store/requestKeys';
-import { venueTimeZone } from '../venueTime';
+import { amountRefusal } from './amounts';
 import { freeStarts, isFree, minutesOfHours, offeredTime, parseStart, type BookingStart } from './bookingSlots';
 import {
+  addressOf,
+  applicationKeyOf,
   contractRoute,
   RECORD_LIST_FIELD,
   sendJsonText,
@@ -56,26 +60,21 @@ const NOT_CREATED: BookingAnswer = { IsCreated: false };
 const refuse = (Message: string): BookingAnswer => ({ IsCreated: false, Message });
 const answer = (decided: BookingAnswer): Decision<BookingAnswer> => ({ answer: decided });
 
-function publishedTimeLine(
-  db: ContentDatabase,
-  projectId: number,
-  timeLineId: number,
-): { timeLine: Json; institution: Json } | null {
-  const definition = currentDefinition(db, projectId);
-  if (!definition) return null;
-  const institutions: unknown = JSON.parse(definition.institutions);
-  for (const institution of list(institutions)) {
-    const timeLine = list(institution.BookResources).find((found) => found.Id === timeLineId);
-    if (timeLine) return { timeLine, institution };
-  }
-  return null;
-}
-
 export interface BookingContext {
   /** The moment the booking window is counted from, on the venue's clock. */
   now: Date;
   gateway: PaymentGateway;
   reportError: ErrorReport;
+  /** Whom the daily bound counts the booking for (see `applicationKeyOf`). */
+  limitKey: string;
+  /** Services one application may hold booked on one day. */
+  bookingsPerDay: number;
+}
+
+/** A service's length in whole minutes; null when it has none above 0. */
+function durationOf(service: Json): number | null {
+  const minutes = typeof service.Duration === 'number' ? Math.round(service.Duration) : NaN;
+  return Number.isFinite(minutes) && minutes >= 1 ? minutes : null;
 }
 
 /**
@@ -110,32 +109,43 @@ function refusalOfTime(
 function decideBooking(
   db: ContentDatabase,
   fields: FormFields,
-  projectId: number,
-  { now }: BookingContext,
+  publication: Publication | null,
+  { now, limitKey, bookingsPerDay }: BookingContext,
 ): Decision<BookingAnswer> {
   const timeLineId = wholeNumber(textField(fields, 'bookResourceId'));
   const start = parseStart(textField(fields, 'start') ?? '');
   const model = listField(fields, 'model');
-  if (timeLineId === null || start === null || model.length === 0) return answer(NOT_CREATED);
-  const found = publishedTimeLine(db, projectId, timeLineId);
+  if (publication === null || timeLineId === null || start === null || model.length === 0) return answer(NOT_CREATED);
+  const { projectId } = publication;
+  const found = publication.timeLine(timeLineId);
   if (!found) return answer(NOT_CREATED);
   const { timeLine, institution } = found;
+  if (bookingsOfDay(db, limitKey, start.day) + model.length > bookingsPerDay) {
+    return answer(
+      refuse(`One app can book at most ${bookingsPerDay} services a day; ${dateText(start.date)} is full.`),
+    );
+  }
   const services = list(timeLine.BookServiceProvides);
   const booked = model.map((entry) => {
     const bookDateTime = isRecord(entry.BookDateTime) ? entry.BookDateTime : {};
     const id = wholeNumber(bookDateTime.BookServiceProvideId);
     return { entry, service: services.find((service) => service.Id === id) };
   });
-  if (booked.some(({ service }) => service === undefined || typeof service.Duration !== 'number'))
-    return answer(NOT_CREATED);
-  const durations = booked.map(({ service }) => Math.max(0, Math.round(service!.Duration as number)));
+  if (booked.some(({ service }) => service === undefined)) return answer(NOT_CREATED);
+  const durations: number[] = [];
+  for (const { service } of booked) {
+    const minutes = durationOf(service!);
+    // Services without a length would stack on one minute without end.
+    if (minutes === null) return answer(refuse(`${text(service!.Name) || 'This service'} cannot be booked.`));
+    durations.push(minutes);
+  }
   const total = durations.reduce((sum, minutes) => sum + minutes, 0);
 
   const first = model[0]!;
   if (text(first.Phone).trim() === '' || text(first.Email).trim() === '')
     return answer(refuse('Please give a phone number and an e-mail address.'));
-  const table = cultureTables[languageOf(projectCultureName(db, projectId))];
-  const today = localMomentOf(now, venueTimeZone(db, projectId));
+  const table = cultureTables[languageOf(publication.cultureName())];
+  const today = localMomentOf(now, publication.venueTimeZone());
   const workingHours = workingHoursFor(timeLine as unknown as BookResource, start.weekday);
   const refused = refusalOfTime(timeLine, start, total, workingHours, table, today);
   if (refused !== null) return answer(refuse(refused));
@@ -145,6 +155,8 @@ function decideBooking(
   if (nonce !== '') {
     if (institution.UseCustomerPayment !== true) return answer(refuse('This institution does not take card payments.'));
     if (amountMinor <= 0) return answer(refuse('This booking has nothing to pay by card.'));
+    const tooMuch = amountRefusal(amountMinor, 'This booking');
+    if (tooMuch !== null) return answer(refuse(tooMuch));
   }
 
   // The time checks passed, so the hours are there and readable.
@@ -173,6 +185,7 @@ function decideBooking(
       appId: text(entry.AppId),
       confirmMethod: text(entry.ConfirmMethod),
       paidByCard: false,
+      limitKey,
     };
     from = booking.endMinute;
     return booking;
@@ -202,15 +215,21 @@ function decideBooking(
  */
 export function createBookingOrder(
   db: ContentDatabase,
+  publications: Publications,
   fields: FormFields,
   context: BookingContext,
 ): Promise<SentAnswer> {
   const projectId = projectIdField(fields, true)!;
+  // Read before the write transaction, so that loading a publication never holds the write lock.
+  const publication = publications.current(projectId);
+  const timeLineId = wholeNumber(textField(fields, 'bookResourceId'));
+  if (timeLineId !== null) publication?.timeLine(timeLineId);
+  publication?.cultureName();
   return answerOnce(db, {
     key: requestKeyOf(fields.requestKey, projectId, BOOKING_PATH),
     gateway: context.gateway,
     busy: refuse('This booking is still being processed; please wait a moment.'),
-    decide: () => decideBooking(db, fields, projectId, context),
+    decide: () => decideBooking(db, fields, publication, context),
     reportError: context.reportError,
   });
 }
@@ -235,11 +254,17 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
     nonce: TEXT_FIELD,
     // `requestKey` is left out: one that cannot be read is no error, only no guarantee.
   };
-  contractRoute(app, BOOKING_PATH, createFields, async (fields, reply) => {
-    const { status, json } = await createBookingOrder(context.db, fields, {
+  contractRoute(app, BOOKING_PATH, createFields, async (fields, reply, request) => {
+    const address = addressOf(request);
+    const limitKey = applicationKeyOf(context.db, listField(fields, 'model')[0]?.AppId, address);
+    const waitMs = context.writeLimits.take('booking', address, limitKey);
+    if (waitMs > 0) throw refuseWrite(reply, waitMs, 'bookings');
+    const { status, json } = await createBookingOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,
       reportError: context.reportError,
+      limitKey,
+      bookingsPerDay: context.writeLimits.settings.bookingsPerApplicationDay,
     });
     return sendJsonText(reply.code(status), json);
   });

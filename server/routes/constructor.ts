@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listField, projectIdField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
-import type { ContentDatabase } from '../store/database';
-import { currentDefinition, institutionVersionsOf } from '../store/definitions';
+import type { Publications } from '../published/publications';
 import { compareVersions, parseVersion } from '../versions';
 import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
 
@@ -21,22 +20,21 @@ export function institutionsChanged(published: Map<number, string>, sent: FormFi
 
 /**
  * The update check. The stored definition text goes into the answer as it is, so the client gets
- * every member exactly as published. A version the client cannot state counts as older.
+ * every member exactly as published; the answers are made once per publication and kept (see
+ * publications.ts). A version the client cannot state counts as older.
  */
-export function checkNewVersion(db: ContentDatabase, fields: FormFields): string {
+export function checkNewVersion(publications: Publications, fields: FormFields): string | Buffer {
   const projectId = projectIdField(fields, true) ?? 0;
   const sentInstitutions = listField(fields, 'collectionBookingId');
-  const definition = currentDefinition(db, projectId);
-  if (!definition) return NOTHING_NEW;
-  const published = parseVersion(definition.version);
+  const publication = publications.current(projectId);
+  if (!publication) return NOTHING_NEW;
+  const published = parseVersion(publication.version);
   const client = parseVersion(textField(fields, 'versionName'));
   if (published === null) return NOTHING_NEW;
   const order = client === null ? 1 : compareVersions(published, client);
-  if (order > 0) {
-    return `{"IsUpdated":true,"Content":${definition.content},"InstitutionsUpdate":false,"Institutions":[]}`;
-  }
-  if (order === 0 && institutionsChanged(institutionVersionsOf(db, projectId), sentInstitutions)) {
-    return `{"IsUpdated":false,"Content":"","InstitutionsUpdate":true,"Institutions":${definition.institutions}}`;
+  if (order > 0) return publication.updateAnswer();
+  if (order === 0 && institutionsChanged(publication.institutionVersions(), sentInstitutions)) {
+    return publication.institutionsAnswer();
   }
   return NOTHING_NEW;
 }
@@ -44,6 +42,6 @@ export function checkNewVersion(db: ContentDatabase, fields: FormFields): string
 export function constructorRoutes(app: FastifyInstance, context: ServerContext): void {
   const bodyFields = { projectId: TEXT_FIELD, versionName: TEXT_FIELD, collectionBookingId: RECORD_LIST_FIELD };
   contractRoute(app, '/Constructor/CheckNewVersion', bodyFields, (fields, reply) =>
-    sendJsonText(reply, checkNewVersion(context.db, fields)),
+    sendJsonText(reply, checkNewVersion(context.publications, fields)),
   );
 }

@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { bodyFields } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
-import type { RateLimiter } from '../http/rateLimit';
+import { clientKey, type RateLimiter } from '../http/rateLimit';
 import type { RequestLog } from '../http/requestLog';
+import type { WriteLimits } from '../http/writeLimits';
 import type { PaymentGateway } from '../payment/gateway';
+import type { Publications } from '../published/publications';
+import { applicationExists } from '../store/applications';
 import type { ContentDatabase } from '../store/database';
 
 export interface ServerContext {
@@ -11,14 +14,32 @@ export interface ServerContext {
   /** Null when the server keeps no request log. */
   requestLog: RequestLog | null;
   filesDir: string;
+  /** The published definitions as the routes read them, kept in memory under a bound. */
+  publications: Publications;
   /** Bounds how many application ids one client address may obtain. */
   applicationIdLimiter: RateLimiter;
+  /** Bounds the orders, bookings and form saves of one client. */
+  writeLimits: WriteLimits;
   /** Card payments of orders and bookings, and the card form's client token. */
   paymentGateway: PaymentGateway;
   /** The current instant, for opening times and booking windows; tests pin it. */
   clock: () => Date;
   /** Logs a failure the user is not told the cause of, whether or not requests are logged. */
   reportError: ErrorReport;
+}
+
+/** The client's address as the limits count it (an IPv6 client by its /64). */
+export function addressOf(request: FastifyRequest): string {
+  return clientKey(request.ip);
+}
+
+/**
+ * What the per-application bounds count a request by: the application id it sent when this server
+ * issued it, else the address it came from, so that a made-up id is no new client.
+ */
+export function applicationKeyOf(db: ContentDatabase, sent: unknown, address: string): string {
+  const id = typeof sent === 'string' ? sent.trim() : '';
+  return id !== '' && applicationExists(db, id) ? `application:${id}` : `address:${address}`;
 }
 
 export type ErrorReport = (message: string, error: unknown) => void;
@@ -40,14 +61,23 @@ export function formBodySchema(fields: BodyFields): FastifySchema {
   return { body: { type: 'object', properties: fields, additionalProperties: true } };
 }
 
-/** A POST endpoint of the content-server contract, with the body schema of its fields. */
-export function contractRoute(app: FastifyInstance, path: string, fields: BodyFields, handler: ContractHandler): void {
-  app.post(path, { schema: formBodySchema(fields) }, async (request, reply) =>
+/**
+ * A POST endpoint of the content-server contract, with the body schema of its fields; its body
+ * limit is the contract's unless it takes less.
+ */
+export function contractRoute(
+  app: FastifyInstance,
+  path: string,
+  fields: BodyFields,
+  handler: ContractHandler,
+  options: { bodyLimit?: number } = {},
+): void {
+  app.post(path, { schema: formBodySchema(fields), ...options }, async (request, reply) =>
     handler(bodyFields(request.body), reply, request),
   );
 }
 
-export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+export function sendJsonText(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 

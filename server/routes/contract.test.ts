@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN, definition, postForm, testServer } from '../testing/helpers';
 import { CONTRACT_BODY_LIMIT } from './contract';
+import { FORM_BODY_LIMIT } from './formBounds';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -13,11 +14,17 @@ const formOfSize = (bytes: number): string => {
 };
 
 describe('the contract routes', () => {
-  ['/Constructor/CheckNewVersion', '/PushNotification/SaveUserToken', '/Form/SaveFormData'].forEach((path) => {
-    it(`refuses a body over ${CONTRACT_BODY_LIMIT} bytes at ${path} with a JSON 413`, async () => {
-      const response = await postForm(app, path, formOfSize(CONTRACT_BODY_LIMIT + 1));
+  const limits: [string, number, string][] = [
+    ['/Constructor/CheckNewVersion', CONTRACT_BODY_LIMIT, '64 KiB'],
+    ['/PushNotification/SaveUserToken', CONTRACT_BODY_LIMIT, '64 KiB'],
+    ['/Form/SaveFormData', FORM_BODY_LIMIT, '32 KiB'],
+    ['/MobileUserAuth/Register/', FORM_BODY_LIMIT, '32 KiB'],
+  ];
+  limits.forEach(([path, limit, words]) => {
+    it(`refuses a body over ${limit} bytes at ${path} with a JSON 413`, async () => {
+      const response = await postForm(app, path, formOfSize(limit + 1));
       expect(response.statusCode).toBe(413);
-      expect(response.json()).toEqual({ error: 'the body is larger than the 64 KiB this endpoint takes' });
+      expect(response.json()).toEqual({ error: `the body is larger than the ${words} this endpoint takes` });
     });
   });
 

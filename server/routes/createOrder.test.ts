@@ -20,6 +20,8 @@ const item = (Id: number, Price: number | string, RestaurantMenuId: number) => (
   RestaurantMenuImages: [{ Path: '/files/a.png' }],
 });
 
+const TOO_MUCH = 'comes to more than the 1000000000.00 this server takes at once.';
+
 const restaurants = [
   {
     Id: 1,
@@ -32,7 +34,15 @@ const restaurants = [
         Version: 1,
         Currency: 'UAH',
         UseDateTime: false,
-        RestaurantMenuItems: [item(101, 12.75, 10), item(102, '0.99', 10), item(103, '', 10)],
+        RestaurantMenuItems: [
+          item(101, 12.75, 10),
+          item(102, '0.99', 10),
+          item(103, '', 10),
+          // Beyond what sums of cents hold exactly; at the bound of one order; a little under it.
+          item(104, 9e13, 10),
+          item(105, 1e9, 10),
+          item(106, '0.01', 10),
+        ],
       },
       {
         Id: 11,
@@ -137,6 +147,16 @@ describe('CreateOrder', () => {
       'does not take card',
     ],
     ['a card order on a server without card payments', order([{ Id: 101, Count: '1' }], { Nonce: 'n' }), 'no card'],
+    ['an item priced beyond exact cents', order([{ Id: 104, Count: '2' }]), `Dish 104 ${TOO_MUCH}`],
+    ['a line over the bound', order([{ Id: 105, Count: '2' }]), `Dish 105 ${TOO_MUCH}`],
+    [
+      'a total over the bound',
+      order([
+        { Id: 105, Count: '1' },
+        { Id: 106, Count: '1' },
+      ]),
+      `This order ${TOO_MUCH}`,
+    ],
   ];
   refusals.forEach(([what, body, message]) =>
     it(`refuses ${what} with a Message and stores nothing`, async () => {
@@ -147,6 +167,12 @@ describe('CreateOrder', () => {
       expect(await orders(app)).toEqual([]);
     }),
   );
+
+  it('takes an order of exactly the bound', async () => {
+    const app = await server();
+    expect((await send(app, order([{ Id: 105, Count: '1' }]))).Success).toBe(true);
+    expect(await orders(app)).toMatchObject([{ totalMinor: 100_000_000_000 }]);
+  });
 
   it('lists orders only behind the admin token', async () => {
     const app = await server();

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { isRecord, recordsOf } from '../../src/shared/definition/read';
 import { cultureTables, languageOf } from '../../src/shared/localized/cultureTables';
 import { isMenuOpenAt, weekdayNamesOf, type WeekdayNames } from '../../src/shared/openingSchedule';
 import { priceToMinor } from '../../src/shared/money';
@@ -7,11 +6,11 @@ import { localMomentOf } from '../../src/shared/localTime';
 import { listField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import type { PaymentGateway } from '../payment/gateway';
+import type { Publication, Publications } from '../published/publications';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition, projectCultureName } from '../store/definitions';
 import { saveOrder, type NewOrder, type OrderLine } from '../store/orders';
 import { requestKeyOf } from '../store/requestKeys';
-import { venueTimeZone } from '../venueTime';
+import { amountRefusal } from './amounts';
 import type { ErrorReport } from './context';
 import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
 
@@ -35,27 +34,9 @@ export interface OrderAnswer {
 
 const refuse = (Message: string): OrderAnswer => ({ Success: false, Message });
 
-interface PublishedItem {
-  item: Record<string, unknown>;
-  menu: Record<string, unknown>;
-  restaurant: Record<string, unknown>;
-}
-
-function publishedItems(restaurants: unknown): Map<number, PublishedItem> {
-  const items = new Map<number, PublishedItem>();
-  for (const restaurant of Array.isArray(restaurants) ? restaurants.filter(isRecord) : []) {
-    for (const menu of recordsOf(restaurant, 'RestaurantMenus')) {
-      for (const item of recordsOf(menu, 'RestaurantMenuItems')) {
-        if (typeof item.Id === 'number' && !items.has(item.Id)) items.set(item.Id, { item, menu, restaurant });
-      }
-    }
-  }
-  return items;
-}
-
 /** The weekday names the definition's `Day` values are written in: those of its language. */
-function namesOf(cultureName: unknown): WeekdayNames {
-  return weekdayNamesOf(cultureTables[languageOf(typeof cultureName === 'string' ? cultureName : '')]);
+function namesOf(cultureName: string): WeekdayNames {
+  return weekdayNamesOf(cultureTables[languageOf(cultureName)]);
 }
 
 const text = (fields: FormFields, name: string): string => (textField(fields, name) ?? '').trim();
@@ -73,15 +54,15 @@ const answer = (decided: OrderAnswer): Decision<OrderAnswer> => ({ answer: decid
 function decideOrder(
   db: ContentDatabase,
   fields: FormFields,
-  projectId: number | null,
+  publication: Publication | null,
   { now }: OrderContext,
   reference: string,
 ): Decision<OrderAnswer> {
-  const stored = projectId === null ? null : currentDefinition(db, projectId);
-  if (projectId === null || stored === null) return answer(refuse('This app is not published on this server.'));
-  const published = publishedItems(JSON.parse(stored.restaurants));
-  const names = namesOf(projectCultureName(db, projectId));
-  const zone = venueTimeZone(db, projectId);
+  if (publication === null) return answer(refuse('This app is not published on this server.'));
+  const { projectId } = publication;
+  const published = publication.items();
+  const names = namesOf(publication.cultureName());
+  const zone = publication.venueTimeZone();
   const venueNow = localMomentOf(now, zone);
 
   const sent = listField(fields, 'OrderItems');
@@ -111,6 +92,9 @@ function decideOrder(
     const unitPriceMinor = priceToMinor(found.item.Price);
     if (unitPriceMinor === null || unitPriceMinor < 0)
       return answer(refuse(`${name} has no price and cannot be ordered.`));
+    const lineTotalMinor = unitPriceMinor * count;
+    const tooMuch = amountRefusal(lineTotalMinor, name);
+    if (tooMuch !== null) return answer(refuse(tooMuch));
     if (currency === '' && typeof found.menu.Currency === 'string') currency = found.menu.Currency;
     lines.push({
       itemId,
@@ -118,11 +102,13 @@ function decideOrder(
       name,
       unitPriceMinor,
       count,
-      lineTotalMinor: unitPriceMinor * count,
+      lineTotalMinor,
     });
   }
 
   const totalMinor = lines.reduce((sum, line) => sum + line.lineTotalMinor, 0);
+  const tooMuch = amountRefusal(totalMinor, 'This order');
+  if (tooMuch !== null) return answer(refuse(tooMuch));
   const order: NewOrder = {
     projectId,
     contentId: wholeNumber(textField(fields, 'ContentId')),
@@ -148,15 +134,24 @@ function decideOrder(
   };
 }
 
-export function createOrder(db: ContentDatabase, fields: FormFields, context: OrderContext): Promise<SentAnswer> {
+export function createOrder(
+  db: ContentDatabase,
+  publications: Publications,
+  fields: FormFields,
+  context: OrderContext,
+): Promise<SentAnswer> {
   const projectId = wholeNumber(textField(fields, 'ProjectId'));
   const key = requestKeyOf(fields.requestKey, projectId, ORDER_PATH);
   const reference = `order-p${projectId ?? 0}-${key?.key ?? randomUUID()}`;
+  // Read before the write transaction, so that loading a publication never holds the write lock.
+  const publication = projectId === null ? null : publications.current(projectId);
+  publication?.items();
+  publication?.cultureName();
   return answerOnce(db, {
     key,
     gateway: context.gateway,
     busy: refuse('This order is still being processed; please wait a moment.'),
-    decide: () => decideOrder(db, fields, projectId, context, reference),
+    decide: () => decideOrder(db, fields, publication, context, reference),
     reportError: context.reportError,
   });
 }

@@ -4,8 +4,21 @@ import type { FastifyInstance } from 'fastify';
 import { ADMIN_TOKEN, definition, postForm, publish, testServer } from '../testing/helpers';
 
 const field = (Id: number, FieldTypeId: number, Name: string) => ({ Id, FieldTypeId, Name, Label: Name });
+const wines = {
+  ...field(5, 1, 'Wine'),
+  FieldOptions: [
+    { Name: 'red', Value: 'yes' },
+    { Name: 'white', Value: 'yes' },
+  ],
+};
+const consent = { Id: 6, FieldTypeId: 10, Name: 'consent', Label: 'I agree' };
 const forms = [
-  { Id: 601, LoginForm: false, RegistrationForm: false, FormFields: [field(1, 4, 'name'), field(2, 11, 'code')] },
+  {
+    Id: 601,
+    LoginForm: false,
+    RegistrationForm: false,
+    FormFields: [field(1, 4, 'name'), field(2, 11, 'code'), wines, consent, field(7, 4, 'a[b]')],
+  },
   { Id: 603, LoginForm: true, RegistrationForm: false, FormFields: [field(3, 6, 'Email'), field(4, 11, 'Password')] },
 ];
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
@@ -23,7 +36,7 @@ const listed = async (query: string) =>
 describe('saving form data', () => {
   it('stores each submission with its project, form and fields in the order sent, and lists them for the admin', async () => {
     const sent =
-      'LoginForm=false&RegistrationForm=false&NotificationToken=&DeviceId=&name=Ann+Lee&Wine=wine&Wine=red&a%5Bb%5D=1&code=1234&projectId=7&formId=601';
+      'LoginForm=false&RegistrationForm=false&NotificationToken=&DeviceId=&name=Ann+Lee&red=yes&white=yes&I+agree=true&a%5Bb%5D=1&code=1234&name=again&projectId=7&formId=601';
     const response = await postForm(app, '/Form/SaveFormData', sent);
     expect(response.statusCode).toBe(200);
     await postForm(app, '/Form/SaveFormData', 'name=Bo&projectId=7&formId=601');
@@ -35,10 +48,12 @@ describe('saving form data', () => {
         ['NotificationToken', ''],
         ['DeviceId', ''],
         ['name', 'Ann Lee'],
-        ['Wine', 'wine'],
-        ['Wine', 'red'],
+        ['red', 'yes'],
+        ['white', 'yes'],
+        ['I agree', 'true'],
         ['a[b]', '1'],
         ['code', '[redacted]'],
+        ['name', 'again'],
       ],
       [['name', 'Bo']],
     ]);
@@ -56,6 +71,33 @@ describe('saving form data', () => {
     it(`refuses a submission with ${what} and stores nothing`, async () => {
       expect((await postForm(app, '/Form/SaveFormData', sent)).statusCode).toBe(400);
       expect((await listed('projectId=7')).submissions).toEqual([]);
+    });
+  });
+
+  it('keeps only the fields the published form has', async () => {
+    await postForm(app, '/Form/SaveFormData', 'name=Bo&Beer=dark&pad=xxxx&projectId=7&formId=601');
+    expect((await listed('projectId=7')).submissions[0].fields).toEqual([['name', 'Bo']]);
+  });
+
+  const pairs = (count: number, value = 'x'): string =>
+    ['projectId=7', 'formId=601', ...Array.from({ length: count - 2 }, () => `name=${value}`)].join('&');
+  const bounds: [string, string, number, string | null][] = [
+    ['200 fields', pairs(200), 200, null],
+    ['201 fields', pairs(201), 400, 'a form takes at most 200 fields'],
+    ['a value of 4000 characters', pairs(3, 'y'.repeat(4000)), 200, null],
+    [
+      'a value of 4001 characters',
+      pairs(3, 'y'.repeat(4001)),
+      400,
+      'the field "name" is longer than the 4000 characters a field takes',
+    ],
+  ];
+  bounds.forEach(([what, sent, status, error]) => {
+    it(`answers ${status} to a post of ${what}`, async () => {
+      const response = await postForm(app, '/Form/SaveFormData', sent);
+      expect(response.statusCode).toBe(status);
+      if (error !== null) expect(response.json()).toEqual({ error });
+      expect((await listed('projectId=7')).submissions).toHaveLength(status === 200 ? 1 : 0);
     });
   });
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { definition, fileBackedServer, postForm, publish, testServer } from '../testing/helpers';
-import { MESSAGES } from './mobileUserAuth';
+import { ADDRESS_ATTEMPT_RATE, MESSAGES } from './mobileUserAuth';
 
 const field = (Id: number, FieldTypeId: number, Name: string) => ({ Id, FieldTypeId, Name, Label: Name });
 const forms = [
@@ -87,6 +87,19 @@ describe('registration and login', HASHING_TESTS, () => {
     });
   });
 
+  const sameLogins: [string, string, string][] = [
+    ['composed and decomposed é', 'caf\u00e9@example.com', 'cafe\u0301@example.com'],
+    ['fullwidth letters', 'ann@example.com', '\uff21\uff4e\uff4e@example.com'],
+    ['ß and SS, with a blank before', 'strasse@example.com', '\u3000STRA\u00dfE@example.com'],
+  ];
+  sameLogins.forEach(([what, first, second]) => {
+    it(`takes logins that differ in ${what} as one`, async () => {
+      await register({ ...ann, Email: first });
+      expect((await register({ ...ann, Email: second })).json()).toEqual({ Success: false, Message: MESSAGES.taken });
+      expect((await login({ Email: second, Password: 'secret' })).json().Success).toBe(true);
+    });
+  });
+
   it('reads the fields of the form named by formId, brackets in their names included', async () => {
     await register({ ...ann, Email: 'kim', Name: 'x' });
     const pairs = { formId: '605', 'user[name]': 'kim', pin: 'secret' };
@@ -94,18 +107,49 @@ describe('registration and login', HASHING_TESTS, () => {
     expect((await login(pairs)).json()).toEqual({ Success: true, Message: MESSAGES.loggedIn });
   });
 
-  it('limits the attempts on one login to 10 a minute, answering with a Message', async () => {
+  const spellings = ['ann@example.com', ' ANN@Example.com'];
+  spellings.forEach((spelling) => {
+    it(`lets the right password from another address through after ten wrong ones, spelled "${spelling}"`, async () => {
+      await register(ann);
+      for (let i = 0; i < 10; i += 1) {
+        expect((await login({ Email: spelling, Password: `wrong${i}` }, '10.0.0.1')).json().Message).toBe(
+          MESSAGES.wrongLogin,
+        );
+      }
+      const guesser = await login({ Email: spelling, Password: 'secret' }, '10.0.0.1');
+      expect([guesser.statusCode, guesser.json()]).toEqual([200, { Success: false, Message: MESSAGES.tooMany }]);
+      expect((await login({ Email: spelling, Password: 'secret' }, '10.0.0.2')).json()).toEqual({
+        Success: true,
+        Message: MESSAGES.loggedIn,
+      });
+    });
+  });
+
+  it('stops a guesser spread over addresses at one guess each, and still lets a clean address in', async () => {
     await register(ann);
-    for (let i = 0; i < 10; i += 1) {
-      expect((await login({ Email: 'ann@example.com', Password: `wrong${i}` }, `10.0.0.${i}`)).json().Message).toBe(
-        MESSAGES.wrongLogin,
-      );
+    const guess = (address: string, Password = 'wrong') => login({ Email: 'ann@example.com', Password }, address);
+    for (let i = 0; i < 30; i += 1) await guess(`10.0.1.${i}`);
+    expect((await guess('10.0.1.0', 'secret')).json().Message).toBe(MESSAGES.tooMany);
+    expect((await guess('10.0.2.1')).json().Message).toBe(MESSAGES.wrongLogin);
+    expect((await guess('10.0.2.1')).json().Message).toBe(MESSAGES.tooMany);
+    expect((await guess('10.0.2.2', 'secret')).json().Success).toBe(true);
+  });
+
+  it('still serves a fresh address after 10,000 /64 networks filled the address table', async () => {
+    await register(ann, '10.9.9.9');
+    for (let i = 0; i < ADDRESS_ATTEMPT_RATE.maxClients; i += 1) {
+      await login({ Email: '', Password: '' }, `2001:db8:${(i >> 8).toString(16)}:${(i & 255).toString(16)}::1`);
     }
-    const limited = await login({ Email: 'ann@example.com', Password: 'secret' }, '10.0.1.1');
-    expect([limited.statusCode, limited.json()]).toEqual([200, { Success: false, Message: MESSAGES.tooMany }]);
-    expect((await login({ Email: 'bob@example.com', Password: 'secret' }, '10.0.1.1')).json().Message).toBe(
-      MESSAGES.wrongLogin,
+    expect((await login({ Email: 'ann@example.com', Password: 'secret' }, '2001:db8:ffff:1::1')).json().Success).toBe(
+      true,
     );
+    expect((await register({ ...ann, Email: 'bo@example.com' }, '2001:db8:ffff:2::1')).json().Success).toBe(true);
+  }, 60_000);
+
+  it('counts the addresses of one /64 as one client', async () => {
+    for (let i = 0; i < 30; i += 1) await login({ Email: '', Password: '' }, `2001:db8:1:2::${(i + 1).toString(16)}`);
+    expect((await register(ann, '2001:db8:1:2:ffff::1')).json().Message).toBe(MESSAGES.tooMany);
+    expect((await register(ann, '2001:db8:1:3::1')).json().Success).toBe(true);
   });
 
   it('limits the attempts from one address to 30 a minute, whatever the logins', async () => {
@@ -144,6 +188,44 @@ describe('the stored users', HASHING_TESTS, () => {
         ['Name', 'Ann'],
         ['Email', 'ann@example.com'],
       ]);
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  it('keep working from the database of an earlier server, whose logins were only lower-cased', async () => {
+    const server = fileBackedServer();
+    const file = `${server.dir}/content.sqlite`;
+    try {
+      await publish(server.app, definition({ Forms: forms }));
+      await postForm(
+        server.app,
+        '/MobileUserAuth/Register/',
+        body({ formId: '604', Name: 'Bo', Email: '\uff22\uff2f@example.com', Password: 'secret', Repeat: 'secret' }),
+      );
+      await server.app.close();
+      // As an earlier server stored it: the login trimmed and lower-cased, and no key column.
+      const db = server.openStored();
+      db.exec('DROP INDEX app_users_by_login_key; ALTER TABLE app_users DROP COLUMN login_key');
+      db.prepare('UPDATE app_users SET login = ?').run('\uff42\uff4f@example.com');
+      db.close();
+      const restarted = testServer({ databaseFile: file });
+      try {
+        const answer = await postForm(
+          restarted,
+          '/MobileUserAuth/Login/',
+          body({ formId: '603', Email: 'BO@example.com', Password: 'secret' }),
+        );
+        expect(answer.json()).toEqual({ Success: true, Message: MESSAGES.loggedIn });
+        const again = await postForm(
+          restarted,
+          '/MobileUserAuth/Register/',
+          body({ formId: '604', Name: 'B', Email: 'bo@example.com', Password: 'secret', Repeat: 'secret' }),
+        );
+        expect(again.json()).toEqual({ Success: false, Message: MESSAGES.taken });
+      } finally {
+        await restarted.close();
+      }
     } finally {
       await server.dispose();
     }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { listField, projectIdField, wholeNumber } from '../http/formFields';
+import { refuseWrite } from '../http/writeLimits';
 import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
-import { currentDefinition, menuVersionsOf, projectOfMenus } from '../store/definitions';
-import { contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
+import type { Publications } from '../published/publications';
+import { projectOfMenus } from '../store/definitions';
+import { addressOf, contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
 import { createOrder, ORDER_PATH } from './createOrder';
 
 const NOT_UPDATED = '{"IsUpdated":false,"Restaurants":[]}';
@@ -27,7 +29,11 @@ export function menusChanged(published: Map<number, string>, sent: readonly Sent
  * The restaurant-menu check. The app sends only `model`; a `projectId`, when sent, names the
  * project, otherwise the project is the one whose published menus the model names.
  */
-export function checkUpdateRestaurantMenu(db: ContentDatabase, fields: FormFields): string {
+export function checkUpdateRestaurantMenu(
+  db: ContentDatabase,
+  publications: Publications,
+  fields: FormFields,
+): string | Buffer {
   const sent: SentMenu[] = listField(fields, 'model').map((entry) => ({
     id: wholeNumber(entry['Id']),
     version: entry['Version'],
@@ -39,15 +45,15 @@ export function checkUpdateRestaurantMenu(db: ContentDatabase, fields: FormField
       sent.flatMap((menu) => (menu.id === null ? [] : [menu.id])),
     );
   if (projectId === null) return NOT_UPDATED;
-  const definition = currentDefinition(db, projectId);
-  if (!definition || !menusChanged(menuVersionsOf(db, projectId), sent)) return NOT_UPDATED;
-  return `{"IsUpdated":true,"Restaurants":${definition.restaurants}}`;
+  const publication = publications.current(projectId);
+  if (!publication || !menusChanged(publication.menuVersions(), sent)) return NOT_UPDATED;
+  return publication.restaurantsAnswer();
 }
 
 export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContext): void {
   const checkFields = { model: RECORD_LIST_FIELD, projectId: TEXT_FIELD };
   contractRoute(app, '/RestaurantMenu/CheckUpdateRestaurantMenu', checkFields, (fields, reply) =>
-    sendJsonText(reply, checkUpdateRestaurantMenu(context.db, fields)),
+    sendJsonText(reply, checkUpdateRestaurantMenu(context.db, context.publications, fields)),
   );
   const orderFields = {
     OrderItems: RECORD_LIST_FIELD,
@@ -60,8 +66,10 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
     Nonce: TEXT_FIELD,
     // `requestKey` is left out: one that cannot be read is no error, only no guarantee.
   };
-  contractRoute(app, ORDER_PATH, orderFields, async (fields, reply) => {
-    const { status, json } = await createOrder(context.db, fields, {
+  contractRoute(app, ORDER_PATH, orderFields, async (fields, reply, request) => {
+    const waitMs = context.writeLimits.take('order', addressOf(request), null);
+    if (waitMs > 0) throw refuseWrite(reply, waitMs, 'orders');
+    const { status, json } = await createOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,
       reportError: context.reportError,

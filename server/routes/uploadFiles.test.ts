@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { applicationExists } from '../store/applications';
+import { APPLICATION_ID_RATE } from '../http/rateLimit';
+import { serverSettingsOf } from '../main';
 import { fileBackedServer, postForm, testServer } from '../testing/helpers';
 
 let server: ReturnType<typeof fileBackedServer> | null = null;
@@ -40,7 +42,7 @@ describe('application ids', () => {
 
   it('counts the forwarded client address only behind a trusted proxy', async () => {
     const rate = { limit: 1, windowMs: 60_000, maxClients: 100 };
-    const statuses = async (trustProxy: boolean) => {
+    const statuses = async (trustProxy: number | string | false) => {
       const app = testServer({ applicationIdRate: rate, trustProxy });
       const seen: number[] = [];
       for (const client of ['198.51.100.1', '198.51.100.2']) {
@@ -50,7 +52,39 @@ describe('application ids', () => {
       await app.close();
       return seen;
     };
-    expect(await statuses(true)).toEqual([200, 200]);
+    expect(await statuses(1)).toEqual([200, 200]);
+    expect(await statuses('10.0.0.0/8')).toEqual([200, 200]);
+    expect(await statuses('10.0.0.2')).toEqual([200, 429]);
     expect(await statuses(false)).toEqual([200, 429]);
   });
+
+  it('takes the rightmost forwarded address with TRUST_PROXY=1, so a forged leftmost one buys nothing', async () => {
+    const app = testServer({
+      applicationIdRate: { limit: 2, windowMs: 60_000, maxClients: 100 },
+      trustProxy: serverSettingsOf({ TRUST_PROXY: '1' }).trustProxy,
+    });
+    const ask = (forwarded: string) =>
+      app.inject({ method: 'POST', url: ASK, remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i++) statuses.push((await ask(`192.0.2.${i}, 198.51.100.7`)).statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(2);
+    // The proxy appends the address it saw; what the client wrote before it is not believed.
+    expect((await ask('198.51.100.7, 198.51.100.8')).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it('counts a flood of IPv6 clients by their /64 and still serves a new client once the table is full', async () => {
+    const app = testServer();
+    const ask = (remoteAddress: string) => app.inject({ method: 'POST', url: ASK, remoteAddress });
+    // One host stepping through the addresses of its /64 is one client.
+    const own: number[] = [];
+    for (let i = 1; i <= 31; i++) own.push((await ask(`2001:db8:aaaa:1::${i.toString(16)}`)).statusCode);
+    expect(own.filter((status) => status === 429)).toHaveLength(1);
+    // 10,000 other /64s fill the table.
+    for (let i = 0; i < APPLICATION_ID_RATE.maxClients; i++)
+      await ask(`2001:db8:${(i >> 8).toString(16)}:${(i & 255).toString(16)}::1`);
+    const fresh = await ask('2001:db8:ffff:ffff::1');
+    expect([fresh.statusCode, fresh.headers['retry-after']]).toEqual([200, undefined]);
+    await app.close();
+  }, 60_000);
 });

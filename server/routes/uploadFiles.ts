@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { tooManyRequests } from '../http/errors';
 import { createApplicationId } from '../store/applications';
-import { contractRoute, sendPlainText, type ServerContext } from './context';
+import { addressOf, contractRoute, sendPlainText, type ServerContext } from './context';
 
 export function uploadFilesRoutes(app: FastifyInstance, context: ServerContext): void {
   contractRoute(app, '/UploadFiles/GetApplicationIdForMobileApp', {}, (_fields, reply, request) => {
-    const waitMs = context.applicationIdLimiter.take(request.ip);
+    const waitMs = context.applicationIdLimiter.take(addressOf(request));
     if (waitMs > 0) {
       void reply.header('Retry-After', Math.ceil(waitMs / 1000));
       throw tooManyRequests('too many application ids asked from this address; try again later');

@@ -23,13 +23,19 @@ CREATE TABLE IF NOT EXISTS bookings (
   confirm_method TEXT NOT NULL,
   paid_by_card INTEGER NOT NULL,
   confirmed INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  limit_key TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS bookings_by_slot ON bookings (book_resource_id, day);
 `;
 
 export function ensureBookingSchema(db: ContentDatabase): void {
   db.exec(SCHEMA);
+  // Bookings of databases made before the daily bound count for nobody.
+  const columns = db.prepare('PRAGMA table_info(bookings)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'limit_key'))
+    db.exec("ALTER TABLE bookings ADD COLUMN limit_key TEXT NOT NULL DEFAULT ''");
+  db.exec('CREATE INDEX IF NOT EXISTS bookings_by_limit_key ON bookings (limit_key, day)');
 }
 
 export interface NewBooking {
@@ -48,9 +54,11 @@ export interface NewBooking {
   appId: string;
   confirmMethod: string;
   paidByCard: boolean;
+  /** Who the daily bound counts it for: the application id, or the address of a client without one. */
+  limitKey: string;
 }
 
-export interface StoredBooking extends NewBooking {
+export interface StoredBooking extends Omit<NewBooking, 'limitKey'> {
   id: number;
   confirmed: boolean;
   createdAt: string;
@@ -106,6 +114,16 @@ export function takenSlots(db: ContentDatabase, bookResourceId: number, day: str
   return rows.map((row) => [row.start_minute, row.end_minute]);
 }
 
+/** How many services are booked for one application (or address) on one day, YYYY-MM-DD. */
+export function bookingsOfDay(db: ContentDatabase, limitKey: string, day: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS count FROM bookings WHERE limit_key = ? AND day = ?')
+    .get(limitKey, day) as {
+    count: number;
+  };
+  return row.count;
+}
+
 /**
  * Stores the bookings and answers their ids. The caller runs it in the write transaction in which
  * it found the slot free (`inWriteTransaction`), so two requests for one slot cannot both take it.
@@ -113,9 +131,9 @@ export function takenSlots(db: ContentDatabase, bookResourceId: number, day: str
 export function insertBookings(db: ContentDatabase, bookings: readonly NewBooking[]): number[] {
   const insert = db.prepare(
     `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
-       user_name, phone, email, message, app_id, confirm_method, paid_by_card, created_at)
+       user_name, phone, email, message, app_id, confirm_method, paid_by_card, created_at, limit_key)
      VALUES (@projectId, @bookResourceId, @serviceId, @serviceName, @day, @startMinute, @endMinute,
-       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @createdAt)`,
+       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @createdAt, @limitKey)`,
   );
   const createdAt = new Date().toISOString();
   return bookings.map((booking) =>

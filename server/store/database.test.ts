@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
-import { projectTimeZone, saveDefinition } from './definitions';
+import { projectTimeZone, saveDefinition, storedPart, type DefinitionParts } from './definitions';
 import { findUserToken } from './pushTokens';
 
 let dir = '';
+const PARTS: (keyof DefinitionParts)[] = ['cultureName', 'forms', 'restaurants', 'institutions'];
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('opening a database of an earlier server', () => {
@@ -47,8 +48,27 @@ describe('opening a database of an earlier server', () => {
     const db = openDatabase(file);
     expect(projectTimeZone(db, 7)).toBeNull();
     const next = { projectId: 7, version: '0.0.2', content: '{}', restaurants: '[]', institutions: '[]' };
-    saveDefinition(db, { ...next, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
+    const parts = { cultureName: '', forms: '[]' };
+    saveDefinition(db, { ...next, ...parts, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
     expect(projectTimeZone(db, 7)).toBe('Europe/Kyiv');
+    db.close();
+  });
+
+  it('gives the current definitions of an earlier database the parts the routes read, made from their content', () => {
+    dir = mkdtempSync(join(tmpdir(), 'content-db-'));
+    const file = join(dir, 'content.sqlite');
+    const old = new Database(file);
+    const content = JSON.stringify({ CultureName: 'ru', Forms: [{ Id: 601 }], Institutions: [{ Id: 70 }] });
+    old.exec(`
+      CREATE TABLE definitions (id INTEGER PRIMARY KEY AUTOINCREMENT, project_id INTEGER NOT NULL, version TEXT NOT NULL,
+        content TEXT NOT NULL, restaurants TEXT NOT NULL, institutions TEXT NOT NULL, published_at TEXT NOT NULL);
+      CREATE TABLE projects (project_id INTEGER PRIMARY KEY, definition_id INTEGER NOT NULL REFERENCES definitions (id));
+      INSERT INTO definitions VALUES (1, 7, '0.0.1', '${content}', '[]', '[{"Id":70}]', 't');
+      INSERT INTO projects VALUES (7, 1);
+    `);
+    old.close();
+    const db = openDatabase(file);
+    expect(PARTS.map((part) => storedPart(db, 1, part))).toEqual(['ru', '[{"Id":601}]', '[]', '[{"Id":70}]']);
     db.close();
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ensureBookingSchema } from './bookings';
+import { ensureDefinitionParts } from './definitions';
 import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
 import { ensureOrdersSchema } from './orders';
@@ -98,6 +99,7 @@ export function openDatabase(file: string): ContentDatabase {
   ensureOrdersSchema(db);
   ensureRequestKeysSchema(db);
   ensureProjectTimeZone(db);
+  ensureDefinitionParts(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
   }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../src/shared/definition/read';
 import type { ContentDatabase } from './database';
 
 export interface StoredDefinition {
@@ -24,12 +25,116 @@ export interface InstitutionVersion {
   version: string;
 }
 
+/**
+ * What the routes read of a definition, split out at publish into a table of its own, so that a
+ * form post, an order or a booking never reads or parses the whole definition (which may run to
+ * tens of MB). The pieces are JSON texts but the culture name.
+ */
+export interface DefinitionParts {
+  cultureName: string;
+  /** JSON text of its `Forms` list. */
+  forms: string;
+  restaurants: string;
+  institutions: string;
+}
+
+const listText = (definition: Record<string, unknown>, member: string): string =>
+  JSON.stringify(Array.isArray(definition[member]) ? definition[member] : []);
+
+/** The parts of a parsed definition. */
+export function partsOf(definition: unknown): DefinitionParts {
+  const record = isRecord(definition) ? definition : {};
+  return {
+    cultureName: typeof record.CultureName === 'string' ? record.CultureName : '',
+    forms: listText(record, 'Forms'),
+    restaurants: listText(record, 'Restaurants'),
+    institutions: listText(record, 'Institutions'),
+  };
+}
+
+/**
+ * The parts live apart from `definitions`: SQLite reads a column that follows a large one by
+ * walking that one's overflow pages, so nothing small may sit behind `content`.
+ */
+const PARTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS definition_parts (
+  definition_id INTEGER PRIMARY KEY REFERENCES definitions (id) ON DELETE CASCADE,
+  culture_name TEXT NOT NULL,
+  forms TEXT NOT NULL,
+  restaurants TEXT NOT NULL,
+  institutions TEXT NOT NULL
+);
+`;
+
+function insertParts(db: ContentDatabase, definitionId: number, parts: DefinitionParts): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(definitionId, parts.cultureName, parts.forms, parts.restaurants, parts.institutions);
+}
+
+/**
+ * Creates the parts table; the current definitions of a database made before it get their parts
+ * now, parsed once from their content.
+ */
+export function ensureDefinitionParts(db: ContentDatabase): void {
+  db.exec(PARTS_SCHEMA);
+  const missing = db
+    .prepare(
+      `SELECT p.definition_id AS id FROM projects p
+       WHERE NOT EXISTS (SELECT 1 FROM definition_parts dp WHERE dp.definition_id = p.definition_id)`,
+    )
+    .all() as { id: number }[];
+  for (const { id } of missing) makeParts(db, id);
+}
+
+/** Parts made from a stored definition's content, for one published by an older server on the same file. */
+function makeParts(db: ContentDatabase, definitionId: number): DefinitionParts | null {
+  const stored = db.prepare('SELECT content FROM definitions WHERE id = ?').get(definitionId) as
+    { content: string } | undefined;
+  if (!stored) return null;
+  const parts = partsOf(JSON.parse(stored.content));
+  insertParts(db, definitionId, parts);
+  return parts;
+}
+
+const PART_COLUMNS: Record<keyof DefinitionParts, string> = {
+  cultureName: 'culture_name',
+  forms: 'forms',
+  restaurants: 'restaurants',
+  institutions: 'institutions',
+};
+
+/** One part of a stored definition; null when there is no such definition. */
+export function storedPart(db: ContentDatabase, definitionId: number, part: keyof DefinitionParts): string | null {
+  const row = db
+    .prepare(`SELECT ${PART_COLUMNS[part]} AS value FROM definition_parts WHERE definition_id = ?`)
+    .get(definitionId) as { value: string } | undefined;
+  if (row) return row.value;
+  return makeParts(db, definitionId)?.[part] ?? null;
+}
+
+/** The definition's text as UTF-8 bytes, read without making a JavaScript text of it. */
+export function definitionBytes(db: ContentDatabase, definitionId: number): Buffer | null {
+  const row = db.prepare('SELECT CAST(content AS BLOB) AS content FROM definitions WHERE id = ?').get(definitionId) as
+    { content: Buffer | null } | undefined;
+  return row?.content ?? null;
+}
+
+export function definitionVersion(db: ContentDatabase, definitionId: number): string | null {
+  const row = db.prepare('SELECT version FROM definitions WHERE id = ?').get(definitionId) as
+    { version: string } | undefined;
+  return row?.version ?? null;
+}
+
 export interface NewDefinition {
   projectId: number;
   version: string;
   content: string;
   restaurants: string;
   institutions: string;
+  cultureName: string;
+  forms: string;
   menus: MenuVersion[];
   institutionVersions: InstitutionVersion[];
   /** The venue's IANA time zone; absent: the project keeps the one it has. */
@@ -74,6 +179,7 @@ export function saveDefinition(db: ContentDatabase, definition: NewDefinition): 
       )
       .run(d.projectId, d.version, d.content, d.restaurants, d.institutions, new Date().toISOString());
     const id = Number(lastInsertRowid);
+    insertParts(db, id, d);
     db.prepare(
       `INSERT INTO projects (project_id, definition_id, time_zone) VALUES (?, ?, ?)
        ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id,
@@ -120,15 +226,17 @@ export function currentDefinition(db: ContentDatabase, projectId: number): Store
   return row ? toStored(row) : null;
 }
 
-/** The `CultureName` of the project's current definition (read by SQLite, not parsed here); '' when none. */
-export function projectCultureName(db: ContentDatabase, projectId: number): string {
-  const row = db
-    .prepare(
-      `SELECT json_extract(d.content, '$.CultureName') AS name FROM projects p JOIN definitions d ON d.id = p.definition_id
-       WHERE p.project_id = ?`,
-    )
-    .get(projectId) as { name: unknown } | undefined;
-  return typeof row?.name === 'string' ? row.name : '';
+export interface CurrentPublication {
+  definitionId: number;
+  /** The venue's zone; null when the project never got one. */
+  timeZone: string | null;
+}
+
+/** Which definition is the project's current one: one row of `projects`, read by its key. */
+export function currentPublication(db: ContentDatabase, projectId: number): CurrentPublication | null {
+  const row = db.prepare('SELECT definition_id, time_zone FROM projects WHERE project_id = ?').get(projectId) as
+    { definition_id: number; time_zone: string | null } | undefined;
+  return row ? { definitionId: row.definition_id, timeZone: row.time_zone } : null;
 }
 
 /** The time zone the project's venue was published with; null when it never got one. */

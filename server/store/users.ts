@@ -12,12 +12,28 @@ CREATE TABLE IF NOT EXISTS app_users (
   password_hash BLOB NOT NULL,
   profile TEXT NOT NULL,
   created_at TEXT NOT NULL,
+  login_key TEXT,
   UNIQUE (project_id, login)
 );
 `;
 
+/**
+ * Users are found by `login_key`, the login as `normalizeLogin` makes it. Users of a database made
+ * before it keep their `login` as it was stored (trimmed and lower-cased) and get their key now;
+ * two of them whose logins only now compare equal keep both accounts, and a login tries both.
+ */
 export function ensureUsersSchema(db: ContentDatabase): void {
   db.exec(SCHEMA);
+  const columns = db.prepare('PRAGMA table_info(app_users)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'login_key'))
+    db.exec('ALTER TABLE app_users ADD COLUMN login_key TEXT');
+  const unkeyed = db.prepare('SELECT id, login FROM app_users WHERE login_key IS NULL').all() as {
+    id: number;
+    login: string;
+  }[];
+  const setKey = db.prepare('UPDATE app_users SET login_key = ? WHERE id = ?');
+  db.transaction(() => unkeyed.forEach((user) => setKey.run(normalizeLogin(user.login), user.id)))();
+  db.exec('CREATE INDEX IF NOT EXISTS app_users_by_login_key ON app_users (project_id, login_key)');
 }
 
 // scrypt's recommended interactive cost: about 50 ms and 16 MiB per hash.
@@ -31,9 +47,13 @@ function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-/** Logins compare without regard to case or surrounding blanks. */
+/**
+ * Logins compare after trimming surrounding blanks, Unicode compatibility normalisation (NFKC:
+ * composed and decomposed letters, fullwidth forms) and case folding. Upper-casing before
+ * lower-casing folds what lower-casing alone keeps apart ("ß" and "SS", the final sigma).
+ */
 export function normalizeLogin(login: string): string {
-  return login.trim().toLowerCase();
+  return login.normalize('NFKC').trim().toUpperCase().toLowerCase().normalize('NFKC').trim();
 }
 
 interface UserRow {
@@ -50,30 +70,30 @@ export async function createUser(
   const hash = await hashPassword(user.password, salt);
   const result = db
     .prepare(
-      `INSERT OR IGNORE INTO app_users (project_id, login, password_salt, password_hash, profile, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO app_users (project_id, login, login_key, password_salt, password_hash, profile, created_at)
+       VALUES (@projectId, @key, @key, @salt, @hash, @profile, @createdAt)`,
     )
-    .run(
-      user.projectId,
-      normalizeLogin(user.login),
+    .run({
+      projectId: user.projectId,
+      key: normalizeLogin(user.login),
       salt,
       hash,
-      JSON.stringify(user.profile),
-      new Date().toISOString(),
-    );
+      profile: JSON.stringify(user.profile),
+      createdAt: new Date().toISOString(),
+    });
   return result.changes === 1;
 }
 
 export function userExists(db: ContentDatabase, projectId: number, login: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM app_users WHERE project_id = ? AND login = ?').get(projectId, normalizeLogin(login)) !==
-    undefined
+    db
+      .prepare('SELECT 1 FROM app_users WHERE project_id = ? AND login_key = ?')
+      .get(projectId, normalizeLogin(login)) !== undefined
   );
 }
 
 // An unknown login still costs one hash, so the answer's timing does not tell which logins exist.
 const UNKNOWN_USER_SALT = randomBytes(SALT_BYTES);
-const UNKNOWN_USER_HASH = Buffer.alloc(KEY_BYTES);
 
 /** True when the project has a user with this login and password. */
 export async function passwordMatches(
@@ -82,10 +102,16 @@ export async function passwordMatches(
   login: string,
   password: string,
 ): Promise<boolean> {
-  const row = db
-    .prepare('SELECT password_salt, password_hash FROM app_users WHERE project_id = ? AND login = ?')
-    .get(projectId, normalizeLogin(login)) as UserRow | undefined;
-  const hash = await hashPassword(password, row?.password_salt ?? UNKNOWN_USER_SALT);
-  const expected = row?.password_hash ?? UNKNOWN_USER_HASH;
-  return hash.length === expected.length && timingSafeEqual(hash, expected) && row !== undefined;
+  const rows = db
+    .prepare('SELECT password_salt, password_hash FROM app_users WHERE project_id = ? AND login_key = ? ORDER BY id')
+    .all(projectId, normalizeLogin(login)) as UserRow[];
+  if (rows.length === 0) {
+    await hashPassword(password, UNKNOWN_USER_SALT);
+    return false;
+  }
+  for (const row of rows) {
+    const hash = await hashPassword(password, row.password_salt);
+    if (hash.length === row.password_hash.length && timingSafeEqual(hash, row.password_hash)) return true;
+  }
+  return false;
 }
