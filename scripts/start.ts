@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensurePortFree, startServer } from '../server/app';
-import { portOf, serverSettingsOf, startFailureMessage } from '../server/main';
+import { portOf, serverSettingsOf, startFailureExitCode, startFailureMessage } from '../server/main';
 import { FAKE_VALID_NONCE } from '../server/payment/fake';
 import { braintreeSettingsOf } from '../server/payment/fromEnvironment';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
@@ -34,9 +34,7 @@ async function main(): Promise<void> {
   const serverSettings = serverSettingsOf({ ...process.env, CARD_PAYMENTS: braintree ? '' : 'fake' });
   if (braintree) delete process.env.VITE_CARD_FORM;
   else process.env.VITE_CARD_FORM = 'fake';
-  await buildApp(configFile, outDir);
-  console.log(`built ${outDir}`);
-
+  // Before the build too, so that a damaged database is told at once.
   const settings = readBuildSettings(configFile);
   mkdirSync(resolve(databaseFile, '..'), { recursive: true });
   const db = openDatabase(databaseFile);
@@ -49,6 +47,8 @@ async function main(): Promise<void> {
   } finally {
     db.close();
   }
+  await buildApp(configFile, outDir);
+  console.log(`built ${outDir}`);
 
   const adminToken = process.env.ADMIN_TOKEN || randomBytes(24).toString('base64url');
   const server = await startServer({
@@ -74,5 +74,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(startFailureMessage(error, 'npm start'));
-  process.exit(1);
+  process.exit(startFailureExitCode(error));
 });

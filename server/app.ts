@@ -13,7 +13,7 @@ import { filesPlugin } from './routes/files';
 import { runtimePlugin } from './routes/runtime';
 import type { PaymentGateway } from './payment/gateway';
 import { noPaymentGateway } from './payment/none';
-import { openDatabase } from './store/database';
+import { openDatabase, type OpenOptions } from './store/database';
 
 /** The test gateway, for the browser tests' servers (`paymentGateway: fakePaymentGateway()`). */
 export { fakePaymentGateway } from './payment/fake';
@@ -21,14 +21,22 @@ export { fakePaymentGateway } from './payment/fake';
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a database that lives as long as the server. Default data/content.sqlite. */
   databaseFile?: string;
+  /**
+   * How the file is opened: looked over with quick_check (`check: 'full'`: integrity_check) and
+   * refused when damaged or empty unless `newDatabase`; commits are on disk before they are
+   * acknowledged (`synchronous: 'FULL'`) unless a bench asks for NORMAL.
+   */
+  database?: OpenOptions;
   /** Folder of the built runtime, served at '/'; not served when absent or missing. */
   appDir?: string;
   /** Folder of the definitions' files, served at /files/<name>. Default data/files. */
   filesDir?: string;
   /** Token of the admin endpoints (`Authorization: Bearer <token>`). */
   adminToken: string;
-  /** Log every request through Fastify's logger (stdout). */
+  /** Log every request through Fastify's logger (stdout); failures are logged either way. */
   logRequests?: boolean;
+  /** Where the log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
   /** Keep the latest contract requests for GET /admin/requests (secrets removed). Off by default. */
   requestLog?: boolean;
   /** Bytes the request log may hold (default 1 MiB); the oldest entries go first. */
@@ -74,7 +82,11 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
     throw new Error('createServer: adminToken must be a non-empty text');
   }
   const app = Fastify({
-    logger: options.logRequests === true,
+    // Failures (5xx, a gateway that failed) always; each request too with logRequests.
+    logger: {
+      level: options.logRequests === true ? 'info' : 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     trustProxy: trustOf(options.trustProxy ?? false),
     requestTimeout: 60_000,
     // Every route but publishing takes small bodies; publishing sets its own limit.
@@ -83,7 +95,7 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 255 },
   });
-  const db = openDatabase(options.databaseFile ?? DEFAULT_DATABASE_FILE);
+  const db = openDatabase(options.databaseFile ?? DEFAULT_DATABASE_FILE, options.database);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -97,10 +109,6 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
     writeLimits: new WriteLimits({ ...WRITE_LIMITS, ...options.writeLimits }),
     paymentGateway: options.paymentGateway ?? noPaymentGateway(),
     clock: options.clock ?? (() => new Date()),
-    reportError:
-      options.logRequests === true
-        ? (message, error) => app.log.error({ err: error }, message)
-        : (message, error) => console.error(`${message}: ${error instanceof Error ? error.message : String(error)}`),
   };
 
   installErrorHandlers(app);

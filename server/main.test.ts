@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serverSettingsOf } from './main';
+import { PortInUseError } from './app';
+import { parseServerArguments, serverSettingsOf, startFailureExitCode } from './main';
+import { DamagedDatabaseError } from './store/databaseCheck';
 
 describe('the server settings of the environment', () => {
   it('keeps no request log, grants no extra origin and trusts no proxy by default', () => {
@@ -68,5 +70,31 @@ describe('the server settings of the environment', () => {
     it(`refuses ${JSON.stringify(env)} with a message naming it`, () => {
       expect(() => serverSettingsOf(env)).toThrow(message);
     });
+  });
+});
+
+describe('the arguments of npm run server', () => {
+  const taken: [string[], ReturnType<typeof parseServerArguments>][] = [
+    [[], { check: false, newDatabase: false, backupFile: null }],
+    [['--check', '--new-database'], { check: true, newDatabase: true, backupFile: null }],
+    [['--backup', 'copy.sqlite'], { check: false, newDatabase: false, backupFile: 'copy.sqlite' }],
+    [['--backup=/tmp/copy.sqlite'], { check: false, newDatabase: false, backupFile: '/tmp/copy.sqlite' }],
+  ];
+  taken.forEach(([args, parsed]) => {
+    it(`reads ${JSON.stringify(args)}`, () => expect(parseServerArguments(args)).toEqual(parsed));
+  });
+
+  const refused: [string[], string][] = [
+    [['--backup'], '--backup needs the file to write'],
+    [['--chek'], 'unknown argument --chek'],
+    [['--backup', 'copy.sqlite', '--check'], '--backup takes no other argument'],
+  ];
+  refused.forEach(([args, message]) => {
+    it(`refuses ${JSON.stringify(args)}`, () => expect(() => parseServerArguments(args)).toThrow(message));
+  });
+
+  it('exits with 2 for a damaged database, apart from a busy port (1)', () => {
+    expect(startFailureExitCode(new DamagedDatabaseError('x.sqlite', 'is damaged: boom'))).toBe(2);
+    expect(startFailureExitCode(new PortInUseError(8080))).toBe(1);
   });
 });

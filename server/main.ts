@@ -10,6 +10,8 @@ import { DEFAULT_REQUEST_LOG_BYTES } from './http/requestLog';
 import { WRITE_LIMITS } from './http/writeLimits';
 import { DEFAULT_PUBLISHED_CACHE_BYTES } from './published/publications';
 import { paymentGatewayOf } from './payment/fromEnvironment';
+import { backupDatabase } from './store/backup';
+import { DamagedDatabaseError } from './store/databaseCheck';
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
 
@@ -108,6 +110,42 @@ export function startFailureMessage(error: unknown, command: string): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** 2 for a damaged or empty database, so that a supervisor tells it from a busy port (1) and stops retrying. */
+export function startFailureExitCode(error: unknown): number {
+  return error instanceof DamagedDatabaseError ? 2 : 1;
+}
+
+export const SERVER_USAGE =
+  'usage: npm run server [-- --check] [--new-database]   or   npm run server -- --backup FILE\n' +
+  '  --check         integrity_check of the whole database before listening (quick_check otherwise)\n' +
+  '  --new-database  take an empty (0-byte) DATA_FILE as a new database instead of refusing it\n' +
+  '  --backup FILE   write a consistent copy of DATA_FILE to FILE, also while servers use it, and stop';
+
+export interface ServerArguments {
+  check: boolean;
+  newDatabase: boolean;
+  /** Set: back the database up into this file instead of serving. */
+  backupFile: string | null;
+}
+
+export function parseServerArguments(args: readonly string[]): ServerArguments {
+  const parsed: ServerArguments = { check: false, newDatabase: false, backupFile: null };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    const [flag, inline] = arg.split(/=(.*)/s);
+    if (arg === '--check') parsed.check = true;
+    else if (arg === '--new-database') parsed.newDatabase = true;
+    else if (flag === '--backup') {
+      const file = inline ?? args[++i];
+      if (file === undefined || file === '') throw new Error('--backup needs the file to write');
+      parsed.backupFile = file;
+    } else throw new Error(`unknown argument ${arg}`);
+  }
+  if (parsed.backupFile !== null && (parsed.check || parsed.newDatabase))
+    throw new Error('--backup takes no other argument');
+  return parsed;
+}
+
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -116,7 +154,16 @@ function isDirectory(path: string): boolean {
   }
 }
 
-async function main(): Promise<void> {
+async function backup(databaseFile: string, targetFile: string): Promise<void> {
+  const started = Date.now();
+  const { file, bytes } = await backupDatabase(databaseFile, targetFile);
+  const size = `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  console.log(
+    `Backed up ${resolve(databaseFile)} to ${file} (${size}, integrity_check ok, ${Date.now() - started} ms).`,
+  );
+}
+
+async function serve(databaseFile: string, args: ServerArguments): Promise<void> {
   const env = process.env;
   let adminToken = env['ADMIN_TOKEN'] ?? '';
   if (adminToken === '') {
@@ -129,7 +176,8 @@ async function main(): Promise<void> {
   const options: StartOptions = {
     port: portOf(env['PORT']),
     host: env['HOST'] || '127.0.0.1',
-    databaseFile: env['DATA_FILE'] || DEFAULT_DATABASE_FILE,
+    databaseFile,
+    database: { check: args.check ? 'full' : 'quick', newDatabase: args.newDatabase },
     filesDir: env['FILES_DIR'] || DEFAULT_FILES_DIR,
     appDir,
     adminToken,
@@ -137,6 +185,7 @@ async function main(): Promise<void> {
     ...serverSettingsOf(env),
   };
   const server = await startServer(options);
+  if (args.check) console.log(`integrity_check of ${resolve(databaseFile)}: ok`);
   console.log(`Content server listening at ${server.url}/`);
   console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
   const stop = (): void => {
@@ -146,9 +195,22 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+async function main(): Promise<void> {
+  let args: ServerArguments;
+  try {
+    args = parseServerArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`server: ${(error as Error).message}\n${SERVER_USAGE}`);
+    process.exit(1);
+  }
+  const databaseFile = process.env['DATA_FILE'] || DEFAULT_DATABASE_FILE;
+  if (args.backupFile !== null) await backup(databaseFile, args.backupFile);
+  else await serve(databaseFile, args);
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((error: unknown) => {
     console.error(startFailureMessage(error, 'npm run server'));
-    process.exit(1);
+    process.exit(startFailureExitCode(error));
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { isOutOfSpace } from '../store/outOfSpace';
+import { logFailure } from './failureLog';
 
 /** Every error the server answers with, by code, with its HTTP status. */
 const STATUS = {
@@ -8,6 +10,7 @@ const STATUS = {
   NOT_FOUND: 404,
   CONFLICT: 409,
   TOO_MANY_REQUESTS: 429,
+  INSUFFICIENT_STORAGE: 507,
 } as const;
 
 export type ErrorCode = keyof typeof STATUS;
@@ -44,13 +47,22 @@ function statusOf(error: unknown): number {
   return 500;
 }
 
-/** Every failure, Fastify's own (bad JSON, too large, wrong media type) included, answers `{"error": text}`. */
+/** Told for a write refused for lack of space; the same request succeeds once space is freed. */
+export const OUT_OF_SPACE_MESSAGE = "the server's disk is full, so nothing was stored; try again later";
+
+/**
+ * Every failure, Fastify's own (bad JSON, too large, wrong media type) included, answers `{"error": text}`;
+ * every 5xx is logged with its request id, route and cause, whatever else is logged.
+ */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    const status = statusOf(error);
+    const outOfSpace = isOutOfSpace(error);
+    const status = outOfSpace ? STATUS.INSUFFICIENT_STORAGE : statusOf(error);
+    if (status >= 500)
+      logFailure(request, outOfSpace ? 'a write was refused for lack of disk space' : 'the request failed', error);
     const known = error instanceof ServerError || status < 500;
-    if (!known) request.log.error(error);
     let message = known && error instanceof Error ? error.message : 'internal error';
+    if (outOfSpace) message = OUT_OF_SPACE_MESSAGE;
     if (status === 413)
       message = `the body is larger than the ${byteSize(request.routeOptions.bodyLimit)} this endpoint takes`;
     void reply.code(status).type('application/json; charset=utf-8').send({ error: message });

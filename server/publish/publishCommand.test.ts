@@ -83,25 +83,35 @@ describe('the publish command', () => {
     expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.9' });
   });
 
-  it('copies the named files from --files into --files-dir', () => {
+  it('stores the named files from --files in --files-dir, and publishes nothing when one is missing', () => {
     const w = workspace();
     mkdirSync(join(dir, 'images'));
     writeFileSync(join(dir, 'images', 'icon.png'), 'icon');
-    const file = w.file(
-      'def.json',
-      JSON.stringify({
-        ProjectId: 7,
-        Version: '0.0.6',
-        Pages: [],
-        Menu: { MenuItems: [{ IconPath: 'http://h/files/icon.png' }, { IconPath: 'http://h/files/absent.png' }] },
-      }),
-    );
+    const naming = (version: string, icons: string[]) =>
+      w.file(
+        `def-${version}.json`,
+        JSON.stringify({
+          ProjectId: 7,
+          Version: version,
+          Pages: [],
+          Menu: { MenuItems: icons.map((icon) => ({ IconPath: `http://h/files/${icon}` })) },
+        }),
+      );
     const filesDir = join(dir, 'served');
-    const result = run([file, '--files', join(dir, 'images'), '--data', w.data, `--files-dir=${filesDir}`]);
-    expect(result.code).toBe(0);
-    expect(result.out).toContain('Copied 1 file');
-    expect(result.out).toContain('absent.png');
+    const args = ['--files', join(dir, 'images'), '--data', w.data, `--files-dir=${filesDir}`];
+    const stored = run([naming('0.0.6', ['icon.png']), ...args]);
+    expect(stored.code).toBe(0);
+    expect(stored.out).toContain(`Stored 1 file in ${filesDir}.`);
     expect(readFileSync(join(filesDir, 'icon.png'), 'utf8')).toBe('icon');
+
+    const refused = run([naming('0.0.7', ['icon.png', 'absent.png', 'gone.svg']), ...args]);
+    expect(refused.code).toBe(1);
+    expect(refused.err.split('\n')).toEqual([
+      expect.stringContaining('publish: nothing was published: 2 files of'),
+      `  absent.png: not found in ${join(dir, 'images')}`,
+      `  gone.svg: not found in ${join(dir, 'images')}`,
+    ]);
+    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.6' });
   });
 
   it('stores the venue time zone of --time-zone and keeps it when a later publish gives none', () => {

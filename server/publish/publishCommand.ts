@@ -1,7 +1,10 @@
 import { readFileSync, statSync } from 'node:fs';
+import { DamagedDatabaseError } from '../store/databaseCheck';
 import { openDatabase } from '../store/database';
+import { isOutOfSpace } from '../store/outOfSpace';
 import { parseDefinitionText } from './parseDefinitionText';
 import { publishDefinition, type PublishResult } from './publishDefinition';
+import { FilesNotStoredError } from './storeFiles';
 import { DefinitionError, OlderVersionError, validateDefinition } from './validateDefinition';
 
 export const PUBLISH_USAGE =
@@ -84,9 +87,26 @@ function report(result: PublishResult, options: PublishArguments, output: Comman
   );
   const files = result.files;
   if (!files) return;
-  output.out(`Copied ${plural(files.copied.length, 'file')} into ${options.filesDir}.`);
-  if (files.missing.length > 0) output.out(`Not found in ${options.sourceDir ?? ''}: ${files.missing.join(', ')}`);
-  if (files.rejected.length > 0) output.out(`Skipped names that are not bare file names: ${files.rejected.join(', ')}`);
+  output.out(
+    `Stored ${plural(files.stored.length, 'file')} in ${options.filesDir}` +
+      (files.unchanged.length > 0 ? ` (${files.unchanged.length} already there, unchanged).` : '.'),
+  );
+}
+
+/** What went wrong, for the error stream; each file that was not stored on a line of its own. */
+function failureLines(error: unknown, options: PublishArguments): string[] {
+  if (error instanceof DefinitionError || error instanceof OlderVersionError)
+    return [`publish: ${options.definitionFile}: ${error.message}`];
+  if (error instanceof FilesNotStoredError) {
+    return [
+      `publish: nothing was published: ${plural(error.problems.length, 'file')} of ${options.definitionFile} could not be stored:`,
+      ...error.problems.map(({ name, problem }) => `  ${name}: ${problem}`),
+    ];
+  }
+  if (error instanceof DamagedDatabaseError) return [`publish: ${error.message}`];
+  if (isOutOfSpace(error))
+    return [`publish: nothing was published: the disk of ${options.dataFile} is full (${(error as Error).message})`];
+  return [`publish: ${(error as Error).message}`];
 }
 
 /** The publish command; returns the process exit code. */
@@ -128,11 +148,7 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
     }
     return 0;
   } catch (error) {
-    if (error instanceof DefinitionError || error instanceof OlderVersionError) {
-      output.err(`publish: ${options.definitionFile}: ${error.message}`);
-      return 1;
-    }
-    output.err(`publish: ${(error as Error).message}`);
+    failureLines(error, options).forEach((line) => output.err(line));
     return 1;
   }
 }

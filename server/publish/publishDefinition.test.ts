@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import {
 } from '../store/definitions';
 import { definition, restaurant } from '../testing/helpers';
 import { publishDefinition } from './publishDefinition';
+import { FilesNotStoredError } from './storeFiles';
 import { DefinitionError, OlderVersionError } from './validateDefinition';
 
 const dirs: string[] = [];
@@ -54,12 +55,18 @@ describe('publishing a definition', () => {
     expect([...menuVersionsOf(db, 7).keys()]).toEqual([14]);
   });
 
-  it('copies the named files that the folder holds and reports the others', () => {
-    const source = tempDir();
-    const filesDir = join(tempDir(), 'files');
-    writeFileSync(join(source, 'img1.png'), 'one');
-    writeFileSync(join(source, 'unrelated.png'), 'x');
-    const published = definition({
+  it('stores nothing when the definition is invalid', () => {
+    const db = openDatabase(':memory:');
+    expect(() => publishDefinition(db, definition({ Version: '0.6' }))).toThrow(DefinitionError);
+    expect(currentDefinition(db, 7)).toBeNull();
+  });
+});
+
+describe('publishing with files', () => {
+  /** A definition whose one image cell names `names`. */
+  const naming = (version: string, names: string[]) =>
+    definition({
+      Version: version,
       Pages: [
         {
           Id: 1,
@@ -69,11 +76,7 @@ describe('publishing a definition', () => {
                 {
                   Id: 2,
                   ContentTypeId: 3,
-                  Resourceses: [
-                    { Link: 'http://h/files/img1.png', FileName: 'img1.png' },
-                    { Link: 'http://h/files/gone.png', FileName: 'gone.png' },
-                    { Link: 'http://h/files/x', FileName: '..' },
-                  ],
+                  Resourceses: names.map((name) => ({ Link: `http://h/files/${name}`, FileName: name })),
                 },
               ],
             },
@@ -81,16 +84,69 @@ describe('publishing a definition', () => {
         },
       ],
     });
-    const result = publishDefinition(openDatabase(':memory:'), published, { files: { sourceDir: source, filesDir } });
-    expect(result.files).toEqual({ copied: ['img1.png'], missing: ['gone.png'], rejected: ['..'] });
-    expect(readFileSync(join(filesDir, 'img1.png'), 'utf8')).toBe('one');
-    expect(existsSync(join(filesDir, 'unrelated.png'))).toBe(false);
+
+  function scene(files: Record<string, string>) {
+    const source = tempDir();
+    const filesDir = join(tempDir(), 'served');
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(source, name), text);
+    const db = openDatabase(':memory:');
+    return {
+      db,
+      filesDir,
+      source,
+      publish: (version: string, names: string[]) =>
+        publishDefinition(db, naming(version, names), { files: { sourceDir: source, filesDir } }),
+      served: (name: string) => (existsSync(join(filesDir, name)) ? readFileSync(join(filesDir, name), 'utf8') : null),
+      leftovers: () => readdirSync(join(filesDir, '.publishing')),
+    };
+  }
+
+  it('stores the files it names and no others, and tells which were already there', () => {
+    const s = scene({ 'a.png': 'a', 'b.png': 'b', 'unrelated.png': 'x' });
+    expect(s.publish('0.0.7', ['a.png', 'b.png']).files).toEqual({ stored: ['a.png', 'b.png'], unchanged: [] });
+    writeFileSync(join(s.source, 'c.png'), 'c');
+    expect(s.publish('0.0.8', ['a.png', 'c.png']).files).toEqual({ stored: ['c.png'], unchanged: ['a.png'] });
+    expect([s.served('a.png'), s.served('b.png'), s.served('c.png'), s.served('unrelated.png')]).toEqual([
+      'a',
+      'b',
+      'c',
+      null,
+    ]);
+    expect(s.leftovers()).toEqual([]);
   });
 
-  it('stores nothing when the definition is invalid', () => {
-    const db = openDatabase(':memory:');
-    expect(() => publishDefinition(db, definition({ Version: '0.6' }))).toThrow(DefinitionError);
-    expect(currentDefinition(db, 7)).toBeNull();
+  it('changes nothing and names each file when some are missing or not bare names', () => {
+    const s = scene({ 'a.png': 'a' });
+    const publishing = () => s.publish('0.0.7', ['a.png', 'gone.png', '..', 'also-gone.jpg']);
+    expect(publishing).toThrow(FilesNotStoredError);
+    expect(() => publishing()).toThrow(
+      `3 files could not be stored: gone.png (not found in ${s.source}), .. (not a bare file name), also-gone.jpg (not found in ${s.source})`,
+    );
+    expect(currentDefinition(s.db, 7)).toBeNull();
+    expect(s.served('a.png')).toBeNull();
+    expect(s.leftovers()).toEqual([]);
+  });
+
+  it('refuses a changed file under a name the published version serves, and takes it once no version names it', () => {
+    const s = scene({ 'a.png': 'first' });
+    s.publish('0.0.7', ['a.png']);
+    writeFileSync(join(s.source, 'a.png'), 'second');
+    expect(() => s.publish('0.0.8', ['a.png'])).toThrow('a.png (differs from the stored file of that name');
+    expect([currentDefinition(s.db, 7)?.version, s.served('a.png')]).toEqual(['0.0.7', 'first']);
+    s.publish('0.0.9', []);
+    expect(s.publish('0.0.10', ['a.png']).files).toEqual({ stored: ['a.png'], unchanged: [] });
+    expect(s.served('a.png')).toBe('second');
+  });
+
+  it("counts another project's published files as in use too", () => {
+    const s = scene({ 'shared.png': 'first' });
+    s.publish('0.0.7', ['shared.png']);
+    writeFileSync(join(s.source, 'shared.png'), 'second');
+    const other = { ...naming('1.0.0', ['shared.png']), ProjectId: 8 };
+    expect(() => publishDefinition(s.db, other, { files: { sourceDir: s.source, filesDir: s.filesDir } })).toThrow(
+      'differs from the stored file',
+    );
+    expect(s.served('shared.png')).toBe('first');
   });
 });
 

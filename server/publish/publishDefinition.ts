@@ -1,18 +1,22 @@
 import { numberOf, recordsOf } from '../../src/shared/definition/read';
 import { replaceData } from '../../src/shared/definition/replaceData';
 import { isKnownTimeZone } from '../../src/shared/localTime';
-import type { ContentDatabase } from '../store/database';
+import { inWriteTransaction, type ContentDatabase } from '../store/database';
 import {
-  currentDefinition,
+  currentPublication,
+  definitionBytes,
+  definitionVersion,
+  fileNamesInUse,
   partsOf,
   saveDefinition,
   type InstitutionVersion,
   type MenuVersion,
+  type NewDefinition,
 } from '../store/definitions';
 import { venueTimeZone } from '../venueTime';
 import { compareVersions, parseVersion, versionText } from '../versions';
-import { copyNamedFiles, type CopiedFiles } from './copyFiles';
 import { fileNamesOf } from './definitionFiles';
+import { stageFiles, type StoredFiles } from './storeFiles';
 import { identityOf, OlderVersionError, validateDefinition, type Definition } from './validateDefinition';
 
 export interface PublishFiles {
@@ -23,7 +27,7 @@ export interface PublishFiles {
 }
 
 export interface PublishOptions {
-  /** Copy the files the definition names from this folder first. */
+  /** Store the files the definition names from this folder too, all of them or nothing. */
   files?: PublishFiles;
   /** Publish even a version that is not newer than the published one: a deliberate roll-back. */
   force?: boolean;
@@ -48,7 +52,7 @@ export interface PublishResult {
   /** The zone the server decides the project's times in. */
   timeZone: string;
   /** Present when publishing with a files folder. */
-  files?: CopiedFiles;
+  files?: StoredFiles;
 }
 
 function wholeId(record: unknown, member: string): number | null {
@@ -113,19 +117,22 @@ function checkNewer(
   definition: Definition,
   identity: { projectId: number; version: string },
 ): void {
-  const published = currentDefinition(db, identity.projectId);
-  const publishedVersion = published ? parseVersion(published.version) : null;
+  const published = currentPublication(db, identity.projectId);
+  const publishedText = published ? definitionVersion(db, published.definitionId) : null;
+  const publishedVersion = publishedText === null ? null : parseVersion(publishedText);
   const version = parseVersion(identity.version);
   if (!published || publishedVersion === null || version === null) return;
   const order = compareVersions(version, publishedVersion);
   const rollBack = 'publish with force to roll back on purpose';
   if (order < 0) {
     throw new OlderVersionError(
-      `Version ${identity.version} is older than the published ${published.version}; ${rollBack}`,
+      `Version ${identity.version} is older than the published ${publishedText}; ${rollBack}`,
     );
   }
   if (order > 0) return;
-  const before = withoutDomainData(JSON.parse(published.content) as Definition);
+  // Only the same version reads the published content, to compare.
+  const content = definitionBytes(db, published.definitionId)?.toString('utf8') ?? 'null';
+  const before = withoutDomainData(JSON.parse(content) as Definition);
   if (!deepEqual(before, withoutDomainData(definition))) {
     throw new OlderVersionError(
       `Version ${identity.version} is already published with other pages or settings, which clients at that version would never get; raise Version (or ${rollBack})`,
@@ -135,8 +142,12 @@ function checkNewer(
 
 /**
  * Validates a definition, cleans it and stores it as the current definition of its project, with
- * the versions of its menus and institutions. With `files`, the files it names are copied into the
- * files directory first, so that nothing is served before its files are.
+ * the versions of its menus and institutions. With `files`, the files it names are stored with it:
+ * a publication whose files cannot all be stored changes nothing (FilesNotStoredError).
+ *
+ * The version check, the files' placing and the writes run in one write transaction (BEGIN
+ * IMMEDIATE), so that of two publishes at once, in one process or two, the second decides on what
+ * the first stored: one version is published once, and an older one never replaces a newer one.
  */
 export function publishDefinition(
   db: ContentDatabase,
@@ -147,12 +158,14 @@ export function publishDefinition(
   validateDefinition(received);
   // Cleaning changes only the insides of texts, so the checked shape holds for the clean copy.
   const definition = cleanDefinition(received) as Definition;
-  const { projectId, version } = identityOf(definition);
-  if (!force) checkNewer(db, definition, { projectId, version });
-  const copied = files ? copyNamedFiles(fileNamesOf(definition), files.sourceDir, files.filesDir) : undefined;
+  const identity = identityOf(definition);
+  const { projectId, version } = identity;
+  // Told before any file is copied; decided again in the transaction.
+  if (!force && files) checkNewer(db, definition, identity);
+  // Made before the write lock is taken, so that a large definition holds no writer up for long.
   const menus = menuVersions(definition);
   const institutions = institutionVersions(definition);
-  const definitionId = saveDefinition(db, {
+  const stored: NewDefinition = {
     projectId,
     version,
     content: JSON.stringify(definition),
@@ -160,14 +173,24 @@ export function publishDefinition(
     menus,
     institutionVersions: institutions,
     ...(timeZone === undefined ? {} : { timeZone }),
-  });
-  return {
-    definitionId,
-    projectId,
-    version,
-    menus: menus.length,
-    institutions: institutions.length,
-    timeZone: venueTimeZone(db, projectId),
-    ...(copied ? { files: copied } : {}),
   };
+  const staged = files ? stageFiles(fileNamesOf(definition), files.sourceDir, files.filesDir) : null;
+  try {
+    return inWriteTransaction(db, (): PublishResult => {
+      if (!force) checkNewer(db, definition, identity);
+      const placed = staged?.place(fileNamesInUse(db));
+      const definitionId = saveDefinition(db, stored);
+      return {
+        definitionId,
+        projectId,
+        version,
+        menus: menus.length,
+        institutions: institutions.length,
+        timeZone: venueTimeZone(db, projectId),
+        ...(placed ? { files: placed } : {}),
+      };
+    });
+  } finally {
+    staged?.discard();
+  }
 }

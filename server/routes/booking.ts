@@ -28,6 +28,7 @@ import {
   takenSlots,
   type NewBooking,
 } from '../store/bookings';
+import { failureReport, type ErrorReport } from '../http/failureLog';
 import type { ContentDatabase } from '../store/database';
 import { requestKeyOf } from '../store/requestKeys';
 import { amountRefusal } from './amounts';
@@ -39,7 +40,6 @@ import {
   RECORD_LIST_FIELD,
   sendJsonText,
   TEXT_FIELD,
-  type ErrorReport,
   type ServerContext,
 } from './context';
 import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
@@ -262,7 +262,7 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
     const { status, json } = await createBookingOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,
-      reportError: context.reportError,
+      reportError: failureReport(request),
       limitKey,
       bookingsPerDay: context.writeLimits.settings.bookingsPerApplicationDay,
     });

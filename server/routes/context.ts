@@ -24,8 +24,6 @@ export interface ServerContext {
   paymentGateway: PaymentGateway;
   /** The current instant, for opening times and booking windows; tests pin it. */
   clock: () => Date;
-  /** Logs a failure the user is not told the cause of, whether or not requests are logged. */
-  reportError: ErrorReport;
 }
 
 /** The client's address as the limits count it (an IPv6 client by its /64). */
@@ -41,8 +39,6 @@ export function applicationKeyOf(db: ContentDatabase, sent: unknown, address: st
   const id = typeof sent === 'string' ? sent.trim() : '';
   return id !== '' && applicationExists(db, id) ? `application:${id}` : `address:${address}`;
 }
-
-export type ErrorReport = (message: string, error: unknown) => void;
 
 export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm, type FormRecord } from '../../src/net/encodeForm';
 import { fakePaymentGateway, FAKE_VALID_NONCE } from '../payment/fake';
-import { ADMIN_TOKEN, definition, postForm, publish, testServer } from '../testing/helpers';
+import { ADMIN_TOKEN, definition, LogLines, postForm, publish, testServer } from '../testing/helpers';
 import { StubGateway } from '../testing/stubGateway';
 import { CHARGE_FAILED } from './onceOnly';
 
@@ -199,8 +199,8 @@ describe('card orders', () => {
   ];
   cards.forEach(([what, gateway, nonce, refusal]) =>
     it(`${what}${refusal === null ? ' and stores the order paid' : ' and stores nothing'}`, async () => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const app = await server({ paymentGateway: gateway() });
+      const log = new LogLines();
+      const app = await server({ paymentGateway: gateway(), logStream: log });
       const answer = await send(app, order([{ Id: 101, Count: '2' }], { Nonce: nonce }));
       if (refusal === null) {
         expect(answer.Success).toBe(true);
@@ -209,7 +209,18 @@ describe('card orders', () => {
         expect(answer).toEqual({ Success: false, Message: expect.stringContaining(refusal) });
         expect(await orders(app)).toEqual([]);
       }
-      expect(logged.mock.calls.length > 0).toBe(refusal === CHARGE_FAILED);
+      expect(log.errors()).toEqual(
+        refusal === CHARGE_FAILED
+          ? [
+              expect.objectContaining({
+                reqId: expect.any(String),
+                route: '/RestaurantMenu/CreateOrder',
+                msg: expect.stringMatching(/^card charge order-p7-.* failed$/),
+                err: expect.objectContaining({ message: 'socket hang up' }),
+              }),
+            ]
+          : [],
+      );
     }),
   );
 
@@ -241,12 +252,16 @@ describe('GetClientToken', () => {
   ];
   tokens.forEach(([what, options, token]) =>
     it(`answers ${JSON.stringify(token)} as plain text with ${what}`, async () => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const app = await server(options);
+      const log = new LogLines();
+      const app = await server({ ...options, logStream: log });
       const response = await postForm(app, '/CustomerBraintree/GetClientToken', 'projectId=7');
       expect(response.body).toBe(token);
       expect(response.headers['content-type']).toContain('text/plain');
-      expect(logged.mock.calls.length > 0).toBe(what === 'a gateway that fails');
+      expect(log.errors().map((entry) => [entry.route, entry.msg])).toEqual(
+        what === 'a gateway that fails'
+          ? [['/CustomerBraintree/GetClientToken', 'the payment gateway gave no client token']]
+          : [],
+      );
     }),
   );
 });

@@ -11,7 +11,7 @@ import type { ContentDatabase } from '../store/database';
 import { saveOrder, type NewOrder, type OrderLine } from '../store/orders';
 import { requestKeyOf } from '../store/requestKeys';
 import { amountRefusal } from './amounts';
-import type { ErrorReport } from './context';
+import type { ErrorReport } from '../http/failureLog';
 import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { logFailure } from '../http/failureLog';
 import { contractRoute, sendPlainText, TEXT_FIELD, type ServerContext } from './context';
 
 /**
@@ -7,13 +8,18 @@ import { contractRoute, sendPlainText, TEXT_FIELD, type ServerContext } from './
  * empty text too, so the app takes cash; the log says why.
  */
 export function customerBraintreeRoutes(app: FastifyInstance, context: ServerContext): void {
-  contractRoute(app, '/CustomerBraintree/GetClientToken', { projectId: TEXT_FIELD }, async (_fields, reply) => {
-    let token = '';
-    try {
-      token = await context.paymentGateway.clientToken();
-    } catch (error) {
-      context.reportError('the payment gateway gave no client token', error);
-    }
-    return sendPlainText(reply, token);
-  });
+  contractRoute(
+    app,
+    '/CustomerBraintree/GetClientToken',
+    { projectId: TEXT_FIELD },
+    async (_fields, reply, request) => {
+      let token = '';
+      try {
+        token = await context.paymentGateway.clientToken();
+      } catch (error) {
+        logFailure(request, 'the payment gateway gave no client token', error);
+      }
+      return sendPlainText(reply, token);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { ChargeRequest, ChargeResult, PaymentGateway } from '../payment/gateway';
 import { inWriteTransaction, type ContentDatabase } from '../store/database';
 import { holdKey, keyState, storeAnswer, type RequestKey } from '../store/requestKeys';
-import type { ErrorReport } from './context';
+import type { ErrorReport } from '../http/failureLog';
 
 /**
  * Orders and bookings handled exactly once per request key, with at most one card charge.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listField, projectIdField, wholeNumber } from '../http/formFields';
+import { failureReport } from '../http/failureLog';
 import { refuseWrite } from '../http/writeLimits';
 import type { FormFields } from '../http/formBody';
 import type { ContentDatabase } from '../store/database';
@@ -72,7 +73,7 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
     const { status, json } = await createOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,
-      reportError: context.reportError,
+      reportError: failureReport(request),
     });
     return sendJsonText(reply.code(status), json);
   });

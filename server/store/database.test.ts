@@ -48,7 +48,7 @@ describe('opening a database of an earlier server', () => {
     const db = openDatabase(file);
     expect(projectTimeZone(db, 7)).toBeNull();
     const next = { projectId: 7, version: '0.0.2', content: '{}', restaurants: '[]', institutions: '[]' };
-    const parts = { cultureName: '', forms: '[]' };
+    const parts = { cultureName: '', forms: '[]', fileNames: '[]' };
     saveDefinition(db, { ...next, ...parts, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
     expect(projectTimeZone(db, 7)).toBe('Europe/Kyiv');
     db.close();

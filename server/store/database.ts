@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ensureBookingSchema } from './bookings';
+import { checkDatabase, DamagedDatabaseError, isDamage, refuseEmptyFile, type DatabaseCheck } from './databaseCheck';
 import { ensureDefinitionParts } from './definitions';
 import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
@@ -82,16 +83,20 @@ function ensureProjectTimeZone(db: ContentDatabase): void {
   if (!columns.some((column) => column.name === 'time_zone')) db.exec('ALTER TABLE projects ADD COLUMN time_zone TEXT');
 }
 
-/** Opens (creating when needed) the content database; ':memory:' gives a fresh one for tests. */
-export function openDatabase(file: string): ContentDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') {
-    // WAL lets the publish command write while a running server keeps reading.
-    db.pragma('journal_mode = WAL');
-  }
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+export interface OpenOptions {
+  /** Take a zero-length file as a new database; otherwise it counts as damaged. */
+  newDatabase?: boolean;
+  /** How closely the file is looked over before use (see `checkDatabase`); default quick. */
+  check?: DatabaseCheck;
+  /**
+   * FULL (the default): a commit is on disk before it is acknowledged, so a power loss keeps every
+   * answered order. NORMAL may lose the last commits then; only the load bench uses it, to show
+   * what FULL costs.
+   */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+function createSchema(db: ContentDatabase): void {
   db.exec(SCHEMA);
   ensureBookingSchema(db);
   ensureUsersSchema(db);
@@ -101,7 +106,45 @@ export function openDatabase(file: string): ContentDatabase {
   ensureProjectTimeZone(db);
   ensureDefinitionParts(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
-    db.transaction(() => db.exec(MIGRATE_PUSH_TOKENS))();
+    db.exec(MIGRATE_PUSH_TOKENS);
   }
-  return db;
+}
+
+/** SQLite's own words for a file it cannot read, as the one line of a damaged database. */
+function asDamage(error: unknown, file: string): unknown {
+  return isDamage(error) ? new DamagedDatabaseError(file, `is damaged: ${(error as Error).message}`) : error;
+}
+
+function openFile(file: string, options: OpenOptions): ContentDatabase {
+  mkdirSync(dirname(file), { recursive: true });
+  refuseEmptyFile(file, options.newDatabase === true);
+  const db = new Database(file);
+  try {
+    db.pragma('busy_timeout = 5000');
+    checkDatabase(db, file, options.check ?? 'quick');
+    // WAL lets the publish command write while a running server keeps reading.
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+    return db;
+  } catch (error) {
+    db.close();
+    throw asDamage(error, file);
+  }
+}
+
+/**
+ * Opens (creating when needed) the content database; ':memory:' gives a fresh one for tests. A
+ * file is looked over first and refused with a DamagedDatabaseError when damaged or empty.
+ */
+export function openDatabase(file: string, options: OpenOptions = {}): ContentDatabase {
+  const db = file === ':memory:' ? new Database(file) : openFile(file, options);
+  try {
+    db.pragma('foreign_keys = ON');
+    // One write transaction, so that two processes starting on one new file make its tables once.
+    inWriteTransaction(db, () => createSchema(db));
+    return db;
+  } catch (error) {
+    db.close();
+    throw asDamage(error, file);
+  }
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../../src/shared/definition/read';
+import { fileNamesOf } from '../publish/definitionFiles';
 import type { ContentDatabase } from './database';
 
 export interface StoredDefinition {
@@ -36,6 +37,8 @@ export interface DefinitionParts {
   forms: string;
   restaurants: string;
   institutions: string;
+  /** JSON text of the bare names of the files it names (`fileNamesOf`). */
+  fileNames: string;
 }
 
 const listText = (definition: Record<string, unknown>, member: string): string =>
@@ -49,6 +52,7 @@ export function partsOf(definition: unknown): DefinitionParts {
     forms: listText(record, 'Forms'),
     restaurants: listText(record, 'Restaurants'),
     institutions: listText(record, 'Institutions'),
+    fileNames: JSON.stringify(fileNamesOf(record)),
   };
 }
 
@@ -62,27 +66,32 @@ CREATE TABLE IF NOT EXISTS definition_parts (
   culture_name TEXT NOT NULL,
   forms TEXT NOT NULL,
   restaurants TEXT NOT NULL,
-  institutions TEXT NOT NULL
+  institutions TEXT NOT NULL,
+  file_names TEXT
 );
 `;
 
 function insertParts(db: ContentDatabase, definitionId: number, parts: DefinitionParts): void {
   db.prepare(
-    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(definitionId, parts.cultureName, parts.forms, parts.restaurants, parts.institutions);
+    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(definitionId, parts.cultureName, parts.forms, parts.restaurants, parts.institutions, parts.fileNames);
 }
 
 /**
- * Creates the parts table; the current definitions of a database made before it get their parts
- * now, parsed once from their content.
+ * Creates the parts table; the current definitions of a database made before it (or before the
+ * file names were kept) get their parts now, parsed once from their content.
  */
 export function ensureDefinitionParts(db: ContentDatabase): void {
   db.exec(PARTS_SCHEMA);
+  const columns = db.prepare('PRAGMA table_info(definition_parts)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'file_names'))
+    db.exec('ALTER TABLE definition_parts ADD COLUMN file_names TEXT');
   const missing = db
     .prepare(
       `SELECT p.definition_id AS id FROM projects p
-       WHERE NOT EXISTS (SELECT 1 FROM definition_parts dp WHERE dp.definition_id = p.definition_id)`,
+       WHERE NOT EXISTS (SELECT 1 FROM definition_parts dp
+         WHERE dp.definition_id = p.definition_id AND dp.file_names IS NOT NULL)`,
     )
     .all() as { id: number }[];
   for (const { id } of missing) makeParts(db, id);
@@ -103,15 +112,29 @@ const PART_COLUMNS: Record<keyof DefinitionParts, string> = {
   forms: 'forms',
   restaurants: 'restaurants',
   institutions: 'institutions',
+  fileNames: 'file_names',
 };
 
 /** One part of a stored definition; null when there is no such definition. */
 export function storedPart(db: ContentDatabase, definitionId: number, part: keyof DefinitionParts): string | null {
   const row = db
     .prepare(`SELECT ${PART_COLUMNS[part]} AS value FROM definition_parts WHERE definition_id = ?`)
-    .get(definitionId) as { value: string } | undefined;
-  if (row) return row.value;
+    .get(definitionId) as { value: string | null } | undefined;
+  if (row && row.value !== null) return row.value;
   return makeParts(db, definitionId)?.[part] ?? null;
+}
+
+/**
+ * The file names that a current definition of any project names: a stored file under such a name
+ * is in use, and its content must not change.
+ */
+export function fileNamesInUse(db: ContentDatabase): Set<string> {
+  const projects = db.prepare('SELECT definition_id AS id FROM projects').all() as { id: number }[];
+  const names = new Set<string>();
+  for (const { id } of projects) {
+    for (const name of JSON.parse(storedPart(db, id, 'fileNames') ?? '[]') as string[]) names.add(name);
+  }
+  return names;
 }
 
 /** The definition's text as UTF-8 bytes, read without making a JavaScript text of it. */
@@ -135,6 +158,7 @@ export interface NewDefinition {
   institutions: string;
   cultureName: string;
   forms: string;
+  fileNames: string;
   menus: MenuVersion[];
   institutionVersions: InstitutionVersion[];
   /** The venue's IANA time zone; absent: the project keeps the one it has. */

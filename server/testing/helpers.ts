@@ -7,8 +7,25 @@ import { openDatabase, type ContentDatabase } from '../store/database';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 
+/** The server's log lines, parsed, for tests that look at what was logged. */
+export class LogLines {
+  readonly entries: Record<string, unknown>[] = [];
+  readonly raw: string[] = [];
+
+  write(line: string): void {
+    this.raw.push(line);
+    this.entries.push(JSON.parse(line) as Record<string, unknown>);
+  }
+
+  /** The lines at error level (pino's 50) or above. */
+  errors(): Record<string, unknown>[] {
+    return this.entries.filter((entry) => typeof entry.level === 'number' && entry.level >= 50);
+  }
+}
+
+/** A server on a database in memory; its log goes nowhere unless `logStream` is given. */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  return createServer({ databaseFile: ':memory:', adminToken: ADMIN_TOKEN, ...options });
+  return createServer({ databaseFile: ':memory:', adminToken: ADMIN_TOKEN, logStream: new LogLines(), ...options });
 }
 
 /** POSTs a form body as the app sends it. */
