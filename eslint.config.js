@@ -83,7 +83,7 @@ const importSettings = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', '.e2e'] },
+  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', '.e2e', '.e2e-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

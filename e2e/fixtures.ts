@@ -18,6 +18,8 @@ export interface LoggedRequest {
 
 export interface OpenOptions {
   offline?: boolean;
+  /** False: wait only until the overlay has gone, not until the start's update check is done. */
+  settled?: boolean;
 }
 
 export interface Account {
@@ -121,7 +123,12 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; 
     { scope: 'test' },
   ],
 
-  app: async ({ page, context, contentServer }, use) => {
+  app: async ({ page, context, contentServer }, use, testInfo) => {
+    // E2E_CONSOLE=1 prints the page's console, each line with its test, to debug a flaky run.
+    if (process.env.E2E_CONSOLE)
+      page.on('console', (m) =>
+        console.log(`[${m.type()}] ${testInfo.title}#${testInfo.repeatEachIndex}: ${m.text()}`),
+      );
     const outgoing: string[] = [];
     const overrides = new Map<string, (route: Route) => Promise<void> | void>();
     let offline = false;
@@ -162,8 +169,16 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; 
       await context.setOffline(value);
     }
 
-    async function waitUntilReady(target: Page): Promise<void> {
+    /** The overlay gone, and the start's update check and what it installed done, so that nothing redraws the page later. */
+    async function waitUntilReady(target: Page, settled = true): Promise<void> {
       await target.waitForFunction(() => !document.getElementById('loadingOverlay'), null, { timeout: 15_000 });
+      if (!settled) return;
+      await target.evaluate(() =>
+        Promise.race([
+          (window as unknown as { __startSettled?: () => Promise<void> }).__startSettled?.(),
+          new Promise((resolve) => setTimeout(resolve, 15_000)),
+        ]),
+      );
     }
 
     async function installServiceWorker(): Promise<void> {
@@ -224,7 +239,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; 
           await setOffline(true);
         }
         await page.goto(`${contentServer.url}/`);
-        await waitUntilReady(page);
+        await waitUntilReady(page, options.settled);
       },
       async restart(options = {}) {
         await page.evaluate(() => (window as unknown as { __flushStore?: () => Promise<void> }).__flushStore?.());
@@ -232,7 +247,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; 
         if (options.offline) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
         if (options.offline !== undefined) await setOffline(options.offline);
         await page.reload();
-        await waitUntilReady(page);
+        await waitUntilReady(page, options.settled);
       },
       async serverRequests(path) {
         const query = path ? `?path=${encodeURIComponent(path)}` : '';

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from '../scripts/build';
-import { E2E_DIR, E2E_APP_DIR, CONTENT_SERVER, SAMPLE_SERVER } from './paths';
+import { E2E_DIR, E2E_APP_DIR, CONTENT_SERVER, REQUEST_TIMEOUT_MS, SAMPLE_SERVER } from './paths';
 
 /**
  * The sample with every link of the content server moved to the routed test host, inside the
@@ -26,8 +26,10 @@ export default async function globalSetup(): Promise<void> {
     defaultServerUrl: CONTENT_SERVER,
     homePageId: 3411,
     push: { senderId: 'e2e-sender', appId: '', apiKey: '' },
-    requestTimeoutMs: 2000,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     downloadTimeoutMs: 5000,
+    // Well within the request timeout, so that an update check can answer after it.
+    startUpdateBudgetMs: 1000,
   };
   writeFileSync(resolve(E2E_DIR, 'app.config.json'), JSON.stringify(config, null, 2));
   // Payment tests fill in the fake card form, which yields "fake-valid-nonce".

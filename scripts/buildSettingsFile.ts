@@ -10,6 +10,7 @@ export interface BuildSettingsFile {
   push?: { senderId?: string; appId?: string; apiKey?: string };
   requestTimeoutMs?: number;
   downloadTimeoutMs?: number;
+  startUpdateBudgetMs?: number;
   /** Google Maps JavaScript API key; without one, maps are drawn with Leaflet and OpenStreetMap tiles. */
   mapsApiKey?: string;
 }
@@ -24,6 +25,7 @@ export interface ResolvedBuildSettings {
     push: { senderId: string; appId: string; apiKey: string };
     requestTimeoutMs: number;
     downloadTimeoutMs: number;
+    startUpdateBudgetMs: number;
     mapsApiKey: string;
   };
 }
@@ -64,6 +66,7 @@ export function readBuildSettings(file: string): ResolvedBuildSettings {
       push: { senderId: push.senderId ?? '', appId: push.appId ?? '', apiKey: push.apiKey ?? '' },
       requestTimeoutMs: optionalPositive(s.requestTimeoutMs, 'requestTimeoutMs', 15000),
       downloadTimeoutMs: optionalPositive(s.downloadTimeoutMs, 'downloadTimeoutMs', 60000),
+      startUpdateBudgetMs: optionalPositive(s.startUpdateBudgetMs, 'startUpdateBudgetMs', 3000),
       mapsApiKey: s.mapsApiKey === undefined ? '' : requireString(s.mapsApiKey, 'mapsApiKey').trim(),
     },
   };

@@ -2,12 +2,14 @@
 import './view/trustedTypes';
 import './app/app.css';
 import { init } from './app/initWork';
+import { whenStartSettled } from './app/startState';
 import { installDefaultPlatform } from './platform/install';
 import { flushStore, getItem } from './platform/keyValueStore';
 import { registerServiceWorker } from './platform/files/serviceWorker';
 
 void registerServiceWorker();
 void installDefaultPlatform();
-// Read-only hooks for the browser tests and for debugging a device: persist pending writes, read a key.
-Object.assign(window, { __flushStore: flushStore, __storeValue: getItem });
+// Read-only hooks for the browser tests and for debugging a device: persist pending writes, read a
+// key, wait until the start's update check and its install are done.
+Object.assign(window, { __flushStore: flushStore, __storeValue: getItem, __startSettled: whenStartSettled });
 init();

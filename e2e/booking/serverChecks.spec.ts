@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { REQUEST_TIMEOUT_MS } from '../paths';
 import { publishNewer } from '../view/helpers';
 import { bookBar, bookUpToOrder, expectMessage, openSalon, salon, salonRow } from './helpers';
 
@@ -22,11 +23,11 @@ test('a booking whose answer comes after the timeout, then Book again: one booki
   app.pinServerClock(MORNING);
   let first = true;
   app.intercept(CREATE, async (route) => {
-    // The server takes the first try; its answer arrives after the app has stopped waiting (2 s).
+    // The server takes the first try; its answer arrives after the app has stopped waiting.
     const response = await app.forward(route);
     if (first) {
       first = false;
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await new Promise((resolve) => setTimeout(resolve, REQUEST_TIMEOUT_MS + 1000));
     }
     await route.fulfill({ response }).catch(() => undefined);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { REQUEST_TIMEOUT_MS } from '../paths';
 import { cardAndCash, dismissMessage, fillContacts, openShop, storedOrders } from './helpers';
 
 const MAY_BE_RECEIVED =
@@ -30,11 +31,11 @@ test('an order whose answer comes after the timeout, then Buy again: one stored 
 }) => {
   let first = true;
   app.intercept(CREATE, async (route) => {
-    // The server takes the first try; its answer arrives after the app has stopped waiting (2 s).
+    // The server takes the first try; its answer arrives after the app has stopped waiting.
     const response = await app.forward(route);
     if (first) {
       first = false;
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await new Promise((resolve) => setTimeout(resolve, REQUEST_TIMEOUT_MS + 1000));
     }
     await route.fulfill({ response }).catch(() => undefined);
   });

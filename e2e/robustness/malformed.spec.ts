@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openMenu, switchToPage, test, type AppHarness, type Definition } from '../fixtures';
 import { openWith } from '../view/helpers';
+import { definitionProblems } from '../../src/shared/definition/shape';
 
 /**
  * Definitions derived from the sample with members of the wrong type or missing, in every part
@@ -348,13 +349,15 @@ function collectErrors(target: Page): string[] {
 }
 
 /**
- * Publishes the definition; one the reference server refuses for its shape is handed to the app
- * by the update check (and the restaurant check) all the same, as another server might.
+ * Publishes the definition and opens the app on it. One the reference server refuses is handed to
+ * the app by the update check all the same, as another server might; the app installs it unless
+ * its reader (the shape check the server's publish makes too) refuses it. Answers whether the app
+ * installed it.
  */
-async function install(app: AppHarness, target: Page, definition: Definition, loggedIn: boolean): Promise<void> {
+async function install(app: AppHarness, target: Page, definition: Definition, loggedIn: boolean): Promise<boolean> {
   try {
     await openWith(app, target, definition, { loggedIn });
-    return;
+    return true;
   } catch (error) {
     if (!/publish failed: 400/.test(String(error))) throw error;
   }
@@ -364,14 +367,19 @@ async function install(app: AppHarness, target: Page, definition: Definition, lo
       body: JSON.stringify({ IsUpdated: true, Content: definition, InstitutionsUpdate: false, Institutions: [] }),
     }),
   );
-  app.intercept('/RestaurantMenu/CheckUpdateRestaurantMenu', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ IsUpdated: true, Restaurants: definition.Restaurants }),
-    }),
-  );
   await app.open();
+  if (definitionProblems(definition).length > 0) return false;
   if (loggedIn) await app.logIn();
+  return true;
+}
+
+/** The app went on with the definition it had: the sample's start page, no marker, the sample stored. */
+async function expectNotInstalled(app: AppHarness, target: Page, errors: string[]): Promise<void> {
+  await expectSettled(target, errors);
+  await expect(target.getByText('Welcome to Green Valley')).toBeVisible();
+  await expect(target.getByText(marker(HOME))).toHaveCount(0);
+  const stored = JSON.parse((await app.storeValue('appData')) as string) as Definition;
+  expect(stored.Version).toBe(app.sampleDefinition().Version);
 }
 
 async function expectSettled(target: Page, errors: string[]): Promise<void> {
@@ -515,7 +523,7 @@ for (const { name, change, loggedIn = true } of cases) {
     const definition = app.sampleDefinition();
     change(definition);
     addMarkers(definition);
-    await install(app, target, definition, loggedIn);
+    if (!(await install(app, target, definition, loggedIn))) return expectNotInstalled(app, target, errors);
     await expectSettled(target, errors);
 
     const menuButton = target.getByRole('button', { name: 'Open menu' });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake/index';
 import { installPlatform } from '../platform/index';
 import { HttpError } from '../platform/types';
@@ -6,7 +6,9 @@ import { HttpError } from '../platform/types';
 const calls: string[] = [];
 const log = (name: string) => () => void calls.push(name);
 
-vi.mock('../state/seedDefinition', () => ({ SEED_DEFINITION_TEXT: '{"Pages": [{"Id": 7, "IsStartPage": true}]}' }));
+vi.mock('../state/seedDefinition', () => ({
+  SEED_DEFINITION_TEXT: '{"ProjectId": 42, "Version": "0.0.1", "Pages": [{"Id": 7, "IsStartPage": true, "Rows": []}]}',
+}));
 vi.mock('./registerCells', () => ({}));
 vi.mock('../view/MobileView', () => ({ renderCurrentPage: vi.fn(log('render')) }));
 vi.mock('../view/menuWork', () => ({ createMenu: vi.fn(log('menu')) }));
@@ -17,21 +19,10 @@ vi.mock('../restaurant/cartWork', () => ({ bindListenerToClickBtn: vi.fn() }));
 vi.mock('../restaurant/restaurantMenuWork', () => ({ checkUpdateRestaurantMenu: vi.fn(log('restaurantCheck')) }));
 vi.mock('../booking/pickers', () => ({ setUpBookingPickers: vi.fn() }));
 vi.mock('../platform/deviceReady', () => ({ onDeviceReadyEvent: (listener: () => void) => listener() }));
-vi.mock('../resources/resourceWork', () => ({
-  ReplaceResourcesPatchByLocal: vi.fn(log('firstStartWalk')),
-  searchResourcesAndReplacePatch: vi.fn(() => {
-    calls.push('updateWalk');
-    return ['http://content.test/files/a.png'];
-  }),
-  setResources: vi.fn(),
-  downloadResources: vi.fn(log('download')),
-  deleteResources: vi.fn(log('delete')),
-}));
 
-const { checkConnection, callback, init, renderPageAgain } = await import('./initWork');
+const { checkConnection, init } = await import('./initWork');
 const { getApplicationData, getIndexPage, setIndexPage } = await import('../state/appState');
 const { overrideBuildSettings } = await import('../state/buildSettings');
-const resources = await import('../resources/resourceWork');
 const restaurant = await import('../restaurant/restaurantMenuWork');
 // A render waits for the UI strings of its language: with every table loaded first, the steps
 // below are the only ones a start waits for, however slowly a busy machine imports them.
@@ -66,6 +57,7 @@ const overlayShown = () => document.getElementById('loadingOverlay') !== null;
 
 beforeEach(() => {
   calls.length = 0;
+  fake?.store.flush().catch(() => undefined);
   vi.clearAllMocks();
   document.body.innerHTML =
     '<div id="loadingOverlay"><div id="loadingOverlayBox"><div id="loadingMessage"></div></div></div><main id="pageArea"></main>';
@@ -73,8 +65,8 @@ beforeEach(() => {
   installPlatform(fake);
   setIndexPage(0);
   overrideBuildSettings(
-    { defaultServerUrl: 'http://default.test', homePageId: 3411 },
-    '{"Pages": [{"Id": 5, "Value": "&lt;b&gt;a\nb&lt;/b&gt;", "IsStartPage": true}]}',
+    { defaultServerUrl: 'http://default.test', homePageId: 3411, startUpdateBudgetMs: 3000 },
+    '{"ProjectId": 42, "Version": "0.0.1", "Pages": [{"Id": 5, "Value": "&lt;b&gt;a\nb&lt;/b&gt;", "IsStartPage": true, "Rows": []}]}',
   );
   fake.answer('/UploadFiles/GetApplicationIdForMobileApp', 'app-id-1');
   fake.answer('/PushNotification/SaveUserToken', 'true');
@@ -84,26 +76,69 @@ function restartWith(definition: object): void {
   fake.store.setItem('appData', JSON.stringify(definition));
 }
 
+const image = (name: string) => `http://content.test/files/${name}`;
+/** A start page with one downloadable image cell per file name. */
+function withImages(extra: object, names: string[]) {
+  const cells = names.map((name, i) => ({
+    Id: 900 + i,
+    ContentTypeId: 3,
+    Colspan: 12,
+    IsDownloadable: true,
+    Value: `<img src="${image(name)}">`,
+    Resourceses: [{ Link: image(name), FileName: name }],
+  }));
+  return sample({ Pages: [{ Id: 2, IsStartPage: true, Rows: [{ Id: 1, CellContents: cells }] }], ...extra });
+}
+const stored = () => JSON.parse(fake.store.getItem('appData') as string) as Record<string, unknown>;
+const localFiles = () => [...(fake.fileSystemFiles.get('resources')?.keys() ?? [])].sort();
+
 describe('loading the definition', () => {
-  it('cleans and parses the seed at a first start and walks it into the packaged images', () => {
+  it('cleans and parses the seed at a first start, walks it into the packaged images and stores it', async () => {
     fake.connection = 'none';
     checkConnection(() => undefined);
-    expect(getApplicationData().Pages[0]).toEqual({ Id: 5, Value: '<b>ab</b>', IsStartPage: true });
-    expect(resources.ReplaceResourcesPatchByLocal).toHaveBeenCalledWith(getApplicationData());
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    expect(getApplicationData().Pages[0]).toEqual({ Id: 5, Value: '<b>ab</b>', IsStartPage: true, Rows: [] });
+    expect(stored().Pages).toEqual(getApplicationData().Pages);
+    expect(fake.alerts).toEqual([]);
   });
 
-  it('starts from the seed when the stored copy does not parse', () => {
+  it('uses the stored copy at a restart', () => {
     fake.connection = 'none';
-    fake.setRawStoreValue('appData', JSON.stringify('{"Pages": [truncated'));
+    restartWith(sample());
     checkConnection(() => undefined);
-    expect(getApplicationData().Pages[0]?.Id).toBe(5);
+    expect(getApplicationData().Version).toBe('0.0.6');
   });
 
-  it('starts from the seed when the stored value itself is corrupt', () => {
-    fake.connection = 'none';
-    fake.setRawStoreValue('appData', '{not json');
+  const unreadable: [string, string][] = [
+    ['a text cut off', JSON.stringify('{"Pages": [trunc')],
+    ['a value that is not JSON', '\u0000\u00ff{not json'],
+    ['an object without pages', JSON.stringify(JSON.stringify({ ProjectId: 42, Version: '0.0.6' }))],
+    ['a list', JSON.stringify(JSON.stringify([1, 2]))],
+    ['pages of the wrong type', JSON.stringify(JSON.stringify(sample({ Pages: { first: {} } })))],
+    ['an object of the wrong shape, as older stores kept it', JSON.stringify({ Pages: 'none' })],
+  ];
+  unreadable.forEach(([name, raw]) =>
+    it(`falls back to the seed, says so and keeps the copy when the store holds ${name}`, async () => {
+      fake.connection = 'none';
+      fake.setRawStoreValue('appData', raw);
+      checkConnection(() => undefined);
+      await vi.waitFor(() => expect(overlayShown()).toBe(false));
+      expect(getApplicationData().Pages[0]?.Id).toBe(5);
+      expect(fake.store.storedText('unreadableAppData')).toBe(JSON.stringify(raw));
+      expect(fake.alerts.map((a) => a.message)).toEqual([
+        "The app's saved content could not be read, so it shows its built-in content. It will fetch the current content when it is online.",
+      ]);
+      // The seed now stands in the store, so the next start reads it without a word.
+      expect(stored().Version).toBe('0.0.1');
+    }),
+  );
+
+  it('sends the seed version after a fallback, so that the server answers with the whole definition', async () => {
+    fake.setRawStoreValue('appData', JSON.stringify('[]'));
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: false }));
     checkConnection(() => undefined);
-    expect(getApplicationData().Pages[0]?.Id).toBe(5);
+    await vi.waitFor(() => expect(fake.requestsTo(CHECK)).toHaveLength(1));
+    expect(new URLSearchParams(fake.requestsTo(CHECK)[0]!.body).get('versionName')).toBe('0.0.1');
   });
 
   it('loads the packaged seed only for a start that has no stored copy', async () => {
@@ -118,14 +153,6 @@ describe('loading the definition', () => {
     checkConnection(() => undefined);
     await vi.waitFor(() => expect(getApplicationData().Pages[0]?.Id).toBe(7));
     expect(overlayShown()).toBe(false);
-  });
-
-  it('uses the stored copy at a restart', () => {
-    fake.connection = 'none';
-    restartWith(sample());
-    checkConnection(() => undefined);
-    expect(getApplicationData().Version).toBe('0.0.6');
-    expect(resources.ReplaceResourcesPatchByLocal).not.toHaveBeenCalled();
   });
 });
 
@@ -196,26 +223,27 @@ describe('update check', () => {
 });
 
 describe('branches of the update answer', () => {
-  const newer = sample({ Version: '0.0.7', Pages: [{ Id: 2, IsStartPage: true, Rows: [] }] });
+  const newer = withImages({ Version: '0.0.7' }, ['a.png', 'b.png']);
 
-  it('installs a newer definition, renders only when the batch has settled, and checks the menus', async () => {
+  it('installs a newer definition whole once its files have settled, renders then, and checks the menus', async () => {
     restartWith(sample());
+    fake.autoDownload = null;
     fake.answer(CHECK, JSON.stringify({ IsUpdated: true, Content: newer, InstitutionsUpdate: false }));
     checkConnection(() => undefined);
-    await flush();
+    await vi.waitFor(() => expect(fake.downloads).toHaveLength(2));
     expect(getApplicationData().Version).toBe('0.0.7');
-    expect(JSON.parse(fake.store.getItem('appData') as string).Version).toBe('0.0.7');
-    expect(calls).toEqual(['updateWalk', 'download', 'menu', 'menu', 'restaurantCheck', 'menu']);
-    // Start-up hands its own steps down: the refresh and the downloads never import it.
-    expect(restaurant.checkUpdateRestaurantMenu).toHaveBeenCalledWith(true, {
-      downloadsSettled: callback,
-      renderPage: renderPageAgain,
-    });
-    expect(resources.downloadResources).toHaveBeenCalledWith({ whenSettled: callback });
+    // Nothing of it is stored before its files have come.
+    expect([stored().Version, fake.store.getItem('resources')]).toEqual(['0.0.6', null]);
+    expect(calls).toEqual(['menu', 'restaurantCheck', 'menu']);
+    expect(restaurant.checkUpdateRestaurantMenu).toHaveBeenCalledWith(true, expect.anything());
     expect(overlayShown()).toBe(true);
-    callback();
-    expect(calls.slice(-2)).toEqual(['delete', 'render']);
-    expect(overlayShown()).toBe(false);
+
+    fake.downloads.forEach((d) => d.settle({ ok: true }));
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    expect(calls.filter((c) => c === 'render')).toEqual(['render']);
+    expect(stored().Version).toBe('0.0.7');
+    expect(fake.store.getItem('resources')).toEqual([image('a.png'), image('b.png')]);
+    expect(fake.store.getItem('missingResources')).toEqual([]);
   });
 
   it('replaces only the institutions and makes no menu check', async () => {
@@ -226,19 +254,18 @@ describe('branches of the update answer', () => {
       JSON.stringify({ IsUpdated: false, Content: '', InstitutionsUpdate: true, Institutions: fresh }),
     );
     checkConnection(() => undefined);
-    await flush();
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
     expect(getApplicationData().Institutions).toEqual(fresh);
     expect(getApplicationData().Version).toBe('0.0.6');
-    expect(JSON.parse(fake.store.getItem('appData') as string).Institutions).toEqual(fresh);
-    expect(calls).toEqual(['updateWalk', 'download', 'menu', 'menu', 'menu']);
+    expect(stored().Institutions).toEqual(fresh);
+    expect(calls).not.toContain('restaurantCheck');
   });
 
   it('installs Content that comes with IsUpdated false', async () => {
     restartWith(sample());
     fake.answer(CHECK, JSON.stringify({ IsUpdated: false, Content: newer }));
     checkConnection(() => undefined);
-    await flush();
-    expect(getApplicationData().Version).toBe('0.0.7');
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
     expect(calls).toContain('restaurantCheck');
   });
 
@@ -250,6 +277,7 @@ describe('branches of the update answer', () => {
     ['the body is not JSON', '<html>Bad gateway</html>'],
     ['the body is JSON but not an object', '[1, 2]'],
     ['IsUpdated is true but Content is not an object', JSON.stringify({ IsUpdated: true, Content: 'oops' })],
+    ['Content is not a definition the app can read', JSON.stringify({ IsUpdated: true, Content: { Pages: 3 } })],
     [
       'InstitutionsUpdate is true but Institutions is not a list',
       JSON.stringify({ InstitutionsUpdate: true, Institutions: 'x' }),
@@ -260,12 +288,163 @@ describe('branches of the update answer', () => {
       restartWith(sample());
       fake.answer(CHECK, answer);
       checkConnection(() => undefined);
-      await flush();
+      await vi.waitFor(() => expect(overlayShown()).toBe(false));
       expect(getApplicationData().Version).toBe('0.0.6');
       expect(calls).toEqual(['restaurantCheck', 'menu', 'render']);
-      expect(overlayShown()).toBe(false);
+      expect(stored().Version).toBe('0.0.6');
     }),
   );
+});
+
+describe("the start's budget", () => {
+  const newer = withImages({ Version: '0.0.7' }, ['a.png']);
+  let answerCheck: (text: string) => void = () => undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake.answer(CHECK, () => new Promise<string>((resolve) => (answerCheck = resolve)));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function startAndWaitPastTheBudget(): Promise<void> {
+    restartWith(sample());
+    checkConnection(() => undefined);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(overlayShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    expect(calls).toEqual(['menu', 'render']);
+  }
+
+  it('draws the stored page when the check has not answered, and checks the menus when it does', async () => {
+    await startAndWaitPastTheBudget();
+    expect(calls).not.toContain('restaurantCheck');
+    answerCheck(JSON.stringify({ IsUpdated: false }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['menu', 'render', 'restaurantCheck']);
+  });
+
+  it('shows a late update at once while the first page is untouched', async () => {
+    await startAndWaitPastTheBudget();
+    answerCheck(JSON.stringify({ IsUpdated: true, Content: newer }));
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
+    expect(getApplicationData().Version).toBe('0.0.7');
+    expect(calls.filter((c) => c === 'render').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('installs a late update for the next start once the user has touched the page', async () => {
+    await startAndWaitPastTheBudget();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    answerCheck(JSON.stringify({ IsUpdated: true, Content: newer }));
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
+    expect(getApplicationData().Version).toBe('0.0.6');
+    expect(calls).toEqual(['menu', 'render']);
+    expect(localFiles()).toEqual(['a.png']);
+    // What the page on screen goes on to store must not put the older definition back.
+    const { storeDefinition } = await import('./startState');
+    storeDefinition();
+    expect(stored().Version).toBe('0.0.7');
+  });
+
+  it('draws a new definition at the budget with the files there by then, and again when they have settled', async () => {
+    fake.autoDownload = null;
+    restartWith(sample());
+    checkConnection(() => undefined);
+    answerCheck(JSON.stringify({ IsUpdated: true, Content: withImages({ Version: '0.0.7' }, ['a.png', 'b.png']) }));
+    await vi.waitFor(() => expect(fake.downloads).toHaveLength(2));
+    fake.downloads[0]!.settle({ ok: true });
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    expect(getApplicationData().Version).toBe('0.0.7');
+    expect(stored().Version).toBe('0.0.6');
+    const renders = calls.filter((c) => c === 'render').length;
+
+    fake.downloads[1]!.settle({ ok: true });
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'render').length).toBe(renders + 1));
+  });
+});
+
+describe('files that did not come', () => {
+  it('stores the update with the links it lacks, and the next online start fetches them again', async () => {
+    restartWith(sample());
+    fake.autoDownload = null;
+    fake.answer(
+      CHECK,
+      JSON.stringify({ IsUpdated: true, Content: withImages({ Version: '0.0.7' }, ['a.png', 'b.png', 'c.png']) }),
+    );
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(fake.downloads).toHaveLength(3));
+    fake.downloads[0]!.settle({ ok: true });
+    fake.downloads[1]!.settle({ ok: false, error: 'connection lost' });
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
+    expect(fake.store.getItem('missingResources')).toEqual([image('b.png'), image('c.png')]);
+    // One still in flight comes after all, and leaves the list.
+    fake.downloads[2]!.settle({ ok: true });
+    await vi.waitFor(() => expect(fake.store.getItem('missingResources')).toEqual([image('b.png')]));
+
+    fake.autoDownload = { ok: true };
+    fake.downloads.length = 0;
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: false }));
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(localFiles()).toEqual(['a.png', 'b.png', 'c.png']));
+    expect(fake.downloads.map((d) => d.fileName)).toEqual(['b.png']);
+    expect(fake.store.getItem('missingResources')).toEqual([]);
+  });
+
+  it('fetches again a file the installed definition names that the directory lost, and when the connection returns', async () => {
+    restartWith(sample());
+    fake.answer(
+      CHECK,
+      JSON.stringify({ IsUpdated: true, Content: withImages({ Version: '0.0.7' }, ['a.png', 'b.png']) }),
+    );
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
+    await fake.files.remove('resources', 'a.png');
+
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: false }));
+    fake.autoDownload = { ok: false, error: 'offline' };
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(fake.store.getItem('missingResources')).toEqual([image('a.png')]));
+    fake.autoDownload = { ok: true };
+    init();
+    await vi.waitFor(() => expect(calls).toContain('render'));
+    fake.network.reconnect();
+    await vi.waitFor(() => expect(localFiles()).toEqual(['a.png', 'b.png']));
+  });
+});
+
+describe('a full storage', () => {
+  const newer = withImages({ Version: '0.0.7' }, ['a.png', 'b.png']);
+  const fullMessage =
+    'There is not enough free space on this device for the app’s update. The app keeps the content it had; free some space and it will try again.';
+
+  it('keeps the previous definition when a file does not fit, removes what it stored and says so once', async () => {
+    restartWith(sample());
+    fake.autoDownload = null;
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: true, Content: newer }));
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(fake.downloads).toHaveLength(2));
+    fake.downloads[0]!.settle({ ok: true });
+    fake.downloads[1]!.settle({ ok: false, error: 'QuotaExceededError', noSpace: true });
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    expect([getApplicationData().Version, stored().Version]).toEqual(['0.0.6', '0.0.6']);
+    expect(localFiles()).toEqual([]);
+    expect(fake.alerts.map((a) => a.message)).toEqual([fullMessage]);
+  });
+
+  it('keeps the previous definition in the store when its write does not fit', async () => {
+    restartWith(sample());
+    fake.store.setItem('resources', [image('old.png')]);
+    fake.store.quotaBytes = fake.store.storedText('appData')!.length + 100;
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: true, Content: newer }));
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(fake.alerts.map((a) => a.message)).toEqual([fullMessage]));
+    expect([getApplicationData().Version, stored().Version]).toEqual(['0.0.6', '0.0.6']);
+    expect(fake.store.getItem('resources')).toEqual([image('old.png')]);
+    expect(fake.store.getItem('missingResources')).toBeNull();
+    expect(localFiles()).toEqual([]);
+  });
 });
 
 describe('init', () => {

@@ -1,37 +1,42 @@
 import './registerCells';
 import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../shared/definition/index';
-import { preloadCultureTable, rememberCultureName } from '../localized/cultureResources';
+import { definitionProblems } from '../shared/definition/shape';
+import { preloadCultureTable, rememberCultureName, uiString } from '../localized/cultureResources';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
+import { showMessage } from '../platform/dialogs/index';
 import { createDirectory, requestFileSystem } from '../platform/files/index';
-import { getItem, setItem } from '../platform/keyValueStore';
-import { isOnline } from '../platform/network';
+import { isOnline, onReconnect } from '../platform/network';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
-import { migrateStoredLocations } from '../resources/localLocations';
-import {
-  ReplaceResourcesPatchByLocal,
-  deleteResources,
-  downloadResources,
-  searchResourcesAndReplacePatch,
-  setResources,
-} from '../resources/resourceWork';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
 import { getApplicationData, setApplicationData, setIndexPage } from '../state/appState';
 import { buildSettings, loadSeedDefinitionText, seedDefinitionText } from '../state/buildSettings';
 import { safely } from '../state/safely';
-import { StoreKey } from '../state/storeKeys';
 import { installLinkRule } from '../view/links';
 import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players';
 import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
-import { renderCurrentPage } from '../view/MobileView';
 import { startPageHistory } from '../view/navigation';
-import { preloadDefinitionCode, whenCurrentPageLoaded } from '../view/pageCode';
+import { preloadDefinitionCode } from '../view/pageCode';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
+import { forgetTouches, untouchedOnFirstPage } from './userTouch';
+import { updateWork } from './lazyUpdateWork';
 import { showLoadingOverlay } from './loadingOverlay';
-import { pageReady } from './pageReady';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
+import { keepUnreadableDefinition, readStoredDefinition } from './storedDefinition';
+import {
+  isShown,
+  markStartSettled,
+  redrawUnlessTouched,
+  renderPageAgain,
+  resetStartState,
+  watchStoreWrites,
+  whenShown,
+} from './startState';
+import type { BatchOutcome } from '../resources/resourceWork';
+
+export { renderPageAgain } from './startState';
 
 /** Start-up: from launch to the first page on screen, with the update check on the way. */
 
@@ -64,6 +69,8 @@ export function onDeviceReady(): void {
   safely(startPageHistory);
   // The start page is drawn from the store meanwhile: it needs no file system.
   checkConnection(InitPushNotification);
+  // Files the installed definition lacks are fetched again whenever the connection comes back.
+  safely(() => onReconnect(() => afterFileSystem(repairMissingFiles)));
   safely(activateTooltips);
 }
 
@@ -73,22 +80,23 @@ function afterFileSystem(step: () => void): void {
 }
 
 export function checkConnection(callbackInitPN: () => void): void {
-  let stored: unknown;
-  try {
-    stored = migrateStoredLocations();
-  } catch (error) {
-    console.error(error);
-    stored = getItem(StoreKey.appData);
-  }
-  let needsSeed = false;
-  safely(() => (needsSeed = !loadDefinition(stored)));
-  if (!needsSeed) {
+  resetStartState();
+  forgetTouches();
+  const stored = readStoredDefinition();
+  if (stored.kind === 'readable') {
+    setApplicationData(stored.definition);
     continueStart(callbackInitPN);
     return;
   }
-  loadSeedDefinitionText().then(
-    () => {
-      safely(() => loadDefinition(null));
+  if (stored.kind === 'unreadable') {
+    // The seed stands in; the update check then sends the seed's version and gets the whole definition.
+    safely(() => keepUnreadableDefinition(stored.text));
+    whenShown(() => void showMessage(uiString('storedContentUnreadable')));
+  }
+  // The seed's walk comes with the update code, which loads beside the seed.
+  Promise.all([loadSeedDefinitionText(), updateWork()]).then(
+    ([, work]) => {
+      safely(() => loadSeed(work.ReplaceResourcesPatchByLocal));
       continueStart(callbackInitPN);
     },
     (error: unknown) => {
@@ -99,6 +107,9 @@ export function checkConnection(callbackInitPN: () => void): void {
   );
 }
 
+// Set at an online start until the update check has been answered (or has failed).
+let checking = false;
+
 function continueStart(callbackInitPN: () => void): void {
   // The first render needs the UI strings of the app's language: they load meanwhile.
   safely(preloadCultureTable);
@@ -108,6 +119,9 @@ function continueStart(callbackInitPN: () => void): void {
     if (cultureName !== null) rememberCultureName(cultureName);
     safely(callbackInitPN);
     safely(() => checkApplicationId(sendPushNotificationToken));
+    checking = true;
+    // The start waits this long for the update check and an update's downloads, then draws what it has.
+    setTimeout(drawAtDeadline, buildSettings().startUpdateBudgetMs);
     afterFileSystem(() => sendUpdateCheck(updateCheckBase(definition)));
     // The page waits for the answer: meanwhile the code of the definition's kinds can load.
     preloadDefinitionCode();
@@ -115,31 +129,23 @@ function continueStart(callbackInitPN: () => void): void {
     setIndexPage(buildSettings().homePageId);
     safely(createMenu);
     renderPageAgain();
+    markStartSettled();
   }
 }
 
-/**
- * The stored definition at a restart; the cleaned seed at a first start or when the stored copy is
- * unreadable. False when the seed is wanted but not loaded yet.
- */
-function loadDefinition(storedValue: unknown): boolean {
-  const stored = storedDefinitionOf(storedValue);
-  if (stored) {
-    setApplicationData(stored);
-    return true;
-  }
-  const seedText = seedDefinitionText();
-  if (seedText === null) return false;
-  const seed = parseDefinitionText(replaceData(seedText)) ?? emptyDefinition();
+/** The start's budget is spent: the page is drawn from what is in memory, the check goes on. */
+function drawAtDeadline(): void {
+  if (isShown()) return;
+  if (checking) safely(createMenu);
+  renderPageAgain();
+}
+
+/** The cleaned seed, pointed at the packaged images and stored. */
+function loadSeed(walk: (definition: unknown) => unknown): void {
+  const seed = parseDefinitionText(replaceData(seedDefinitionText() ?? '')) ?? emptyDefinition();
   setApplicationData(seed);
-  ReplaceResourcesPatchByLocal(seed);
-  return true;
-}
-
-/** The stored "appData" value as a definition: a JSON text, or an object from older stores. */
-function storedDefinitionOf(stored: unknown): AppDefinition | null {
-  if (typeof stored === 'string') return parseDefinitionText(stored);
-  return isRecord(stored) ? (stored as unknown as AppDefinition) : null;
+  walk(seed);
+  watchStoreWrites();
 }
 
 function parseDefinitionText(text: string): AppDefinition | null {
@@ -191,44 +197,74 @@ function sendUpdateCheck(base: string): void {
 export function onUpdateAnswer(answer: Record<string, unknown> | null): void {
   if (answer === null) return nothingNew();
   const content = answer.Content;
-  if (answer.IsUpdated === true && isRecord(content)) return installDefinition(content);
+  if (answer.IsUpdated === true && isRecord(content)) return installDefinition(content, true);
   if (answer.InstitutionsUpdate === true && Array.isArray(answer.Institutions)) {
-    const definition = getApplicationData();
-    definition.Institutions = answer.Institutions as AppDefinition['Institutions'];
-    storeDefinition();
-    updateResources();
-    safely(onCheckJson);
-    return;
+    const next = structuredClone(getApplicationData());
+    next.Institutions = answer.Institutions as AppDefinition['Institutions'];
+    return installDefinition(next as unknown as Record<string, unknown>, false);
   }
-  if (isRecord(content)) return installDefinition(content);
+  if (isRecord(content)) return installDefinition(content, true);
   nothingNew();
 }
 
-function installDefinition(content: Record<string, unknown>): void {
-  setApplicationData(structuredClone(content) as unknown as AppDefinition);
-  storeDefinition();
-  updateResources();
-  safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps));
-  safely(onCheckJson);
+/**
+ * Installs a definition from the server, unless it is not one the app can read. In time (or late,
+ * while the first page is on screen untouched) it replaces what is shown; later it installs in
+ * the background for the next start.
+ */
+function installDefinition(content: Record<string, unknown>, checkRestaurants: boolean): void {
+  const problems = definitionProblems(content);
+  if (problems.length > 0) {
+    console.warn(`The server's update cannot be read and is not installed: ${problems.join('; ')}`);
+    return nothingNew();
+  }
+  checking = false;
+  const next = structuredClone(content) as unknown as AppDefinition;
+  void updateWork().then(
+    (work) => {
+      if (isShown() && !untouchedOnFirstPage()) return work.installInBackground(next);
+      work.installInForeground(next, {
+        menuBuilt: initMenuYoutunbe,
+        beforeDownloads: checkRestaurants ? () => checkUpdateRestaurantMenu(true, restaurantRefreshSteps) : undefined,
+      });
+      safely(onCheckJson);
+    },
+    (error: unknown) => {
+      console.error(error);
+      nothingNew();
+    },
+  );
+}
+
+/** Fetches again what the installed definition lacks (see repairFiles.ts). */
+function repairMissingFiles(): void {
+  updateWork().then(
+    (work) => work.repairMissingFiles(),
+    (error: unknown) => console.error(error),
+  );
+}
+
+/** The end of a download batch (see batchSettled.ts). */
+function callback(outcome?: BatchOutcome): void {
+  updateWork().then(
+    (work) => work.callback(outcome),
+    (error: unknown) => {
+      console.error(error);
+      renderPageAgain();
+    },
+  );
 }
 
 function nothingNew(): void {
+  checking = false;
   safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps));
-  safely(createMenu);
-  renderPageAgain();
-}
-
-function storeDefinition(): void {
-  setItem(StoreKey.appData, JSON.stringify(getApplicationData()));
-}
-
-export function updateResources(): void {
-  safely(() => setResources(searchResourcesAndReplacePatch(getApplicationData())));
-  // `callback` runs when the batch has settled, never before this step has finished.
-  downloadResources({ whenSettled: callback });
-  safely(initMenuYoutunbe);
-  storeDefinition();
-  safely(createMenu);
+  if (!isShown()) {
+    safely(createMenu);
+    renderPageAgain();
+  }
+  markStartSettled();
+  // Files the installed definition lacks are fetched again once the page is on screen.
+  whenShown(repairMissingFiles);
 }
 
 export function initMenuYoutunbe(): void {
@@ -236,27 +272,13 @@ export function initMenuYoutunbe(): void {
   safely(setYoutubePlayersHeightAuto);
 }
 
-/**
- * Shows the current page with what is installed, once its code has loaded; every render during
- * start-up ends with `pageReady`. The code of the definition's other pages then loads in idle time.
- */
-export function renderPageAgain(): void {
-  whenCurrentPageLoaded(() => {
-    safely(renderCurrentPage);
-    pageReady();
-    preloadDefinitionCode();
-  });
-}
-
-/** The download batch has settled: store, clean up and show the page. */
-export function callback(): void {
-  storeDefinition();
-  safely(deleteResources);
-  renderPageAgain();
-}
-
 /** What start-up hands the restaurant refresh: its completion step and its render. */
-const restaurantRefreshSteps = { downloadsSettled: callback, renderPage: renderPageAgain };
+const restaurantRefreshSteps = {
+  downloadsSettled: callback,
+  // A failed check draws the page again, as every start-up step ends with a draw, but never one
+  // the user has begun to use.
+  renderPage: () => void redrawUnlessTouched(),
+};
 
 export function onCheckJson(): void {
   safely(createMenu);

@@ -64,9 +64,9 @@ describe('culture choice', () => {
 });
 
 describe('tables', () => {
-  it('the English table has 99 keys and Russian and Ukrainian those plus fieldEmptyForCardholderName', () => {
+  it('the English table has 101 keys and Russian and Ukrainian those plus fieldEmptyForCardholderName', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(99);
+    expect(englishKeys).toHaveLength(101);
     const withCardholder = [...englishKeys, 'fieldEmptyForCardholderName'].sort();
     expect(Object.keys(ru).sort()).toEqual(withCardholder);
     expect(Object.keys(ua).sort()).toEqual(withCardholder);

@@ -8,9 +8,9 @@ import {
   type JsonObject,
 } from '../shared/definition/index';
 import { StoreKey } from '../state/storeKeys';
-import { setItem } from '../platform/keyValueStore';
 import { bareFileName, localDirectories, localFileUrl, remoteLinkOf } from './links';
 import { replacementPathImages } from './replacementPathImages';
+import { writeKey } from './stagedWrites';
 import { appendResource } from './resourceList';
 
 /** Member beside a gallery Resource's local `Link` that keeps its remote link. */
@@ -62,7 +62,7 @@ export function resourcesOfEvent(events: unknown[], storePath: string): void {
     appendResource(event.ImagePath);
     event.ImagePath = localFileUrl(storePath, event.ImagePath);
   }
-  setItem(StoreKey.eventsData, events);
+  writeKey(StoreKey.eventsData, events);
 }
 
 /** Decodes a box cell's `Json` once, localises its elements and keeps the object in the cell. */

@@ -1,6 +1,6 @@
-import { setItem } from '../platform/keyValueStore';
 import { StoreKey } from '../state/storeKeys';
 import { asResourceLink, type ResourceLink } from './resourceList';
+import { writeKey } from './stagedWrites';
 
 /** A hash of the whole text (FNV-1a over its UTF-16 units), for the link table below. */
 function hashOf(text: string): number {
@@ -100,6 +100,6 @@ export function compareResouces(oldList: readonly unknown[], newList: readonly R
     if (number !== -1 && taken[number] === 0) downloads.push(newList[i]!);
   }
 
-  setItem(StoreKey.oldResources, stale);
+  writeKey(StoreKey.oldResources, stale);
   return downloads;
 }

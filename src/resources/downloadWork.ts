@@ -5,31 +5,42 @@ import { getItem } from '../platform/keyValueStore';
 import { trackBatch } from './downloadProgress';
 import { bareFileName, escapeLink, isFetchedLocally, isSafeFileName } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
+import { forgetMissingLinks } from './missingFiles';
+import { safely } from '../state/safely';
+
+/** How one download ended: stored, failed, or failed because the device's storage is full. */
+export type DownloadOutcome = 'stored' | 'failed' | 'noSpace';
 
 /**
  * Downloads one link into the local resource directory under its bare file name, overwriting.
- * Resolves false on any failure, a file name that could leave the directory among them.
+ * Any failure is an outcome, a file name that could leave the directory among them.
  */
-export function download(link: string): Promise<boolean> {
+export function download(link: string): Promise<DownloadOutcome> {
   const fileName = bareFileName(link);
   const url = escapeLink(link);
-  if (!isSafeFileName(fileName) || url === null) return Promise.resolve(false);
+  if (!isSafeFileName(fileName) || url === null) return Promise.resolve('failed');
   try {
     return downloadFile(url, LOCAL_RESOURCE_DIRECTORY, fileName, buildSettings().downloadTimeoutMs).then(
-      (result) => result.ok,
-      () => false,
+      (result) => (result.ok ? 'stored' : result.noSpace === true ? 'noSpace' : 'failed'),
+      () => 'failed',
     );
   } catch {
-    return Promise.resolve(false);
+    return Promise.resolve('failed');
   }
 }
 
-/**
- * Starts one download per bare file name, all at once, and calls `onSettled` exactly once: when
- * all have succeeded, at the first failure (the rest go on, unheeded), or, with nothing to
- * fetch, after the caller's current step.
- */
-export function downloadBatch(links: readonly unknown[], onSettled: () => void): void {
+/** Where a batch stood when it settled. */
+export interface BatchOutcome {
+  /** The links stored by then. */
+  stored: string[];
+  /** The links not stored by then: the one that failed, and those still in flight. */
+  notStored: string[];
+  /** The failure that settled the batch was a full storage. */
+  noSpace: boolean;
+}
+
+/** The links of a batch, one per bare file name, leaving out what the device does not keep. */
+function linksByName(links: readonly unknown[]): Map<string, string> {
   const byName = new Map<string, string>();
   for (const link of links) {
     if (typeof link !== 'string') continue;
@@ -38,28 +49,45 @@ export function downloadBatch(links: readonly unknown[], onSettled: () => void):
     if (!isFetchedLocally(name)) continue;
     if (!byName.has(name)) byName.set(name, link);
   }
+  return byName;
+}
 
+/**
+ * Starts one download per bare file name, all at once, and calls `onSettled` exactly once: when
+ * all have succeeded, at the first failure (the rest go on, unheeded), or, with nothing to
+ * fetch, after the caller's current step. A download that succeeds after the batch settled
+ * takes its link off the list of missing files.
+ */
+export function downloadBatch(links: readonly unknown[], onSettled: (outcome: BatchOutcome) => void): void {
+  const byName = linksByName(links);
+  const stored = new Set<string>();
   let open = true;
   const progress = trackBatch(byName.size);
-  const settle = (): void => {
+  const settle = (noSpace: boolean): void => {
     if (!open) return;
     open = false;
     progress.end();
-    onSettled();
+    const all = [...byName.values()];
+    onSettled({ stored: all.filter((l) => stored.has(l)), notStored: all.filter((l) => !stored.has(l)), noSpace });
   };
   if (byName.size === 0) {
-    queueMicrotask(settle);
+    queueMicrotask(() => settle(false));
     return;
   }
 
   let remaining = byName.size;
+  const storedLate: string[] = [];
   for (const link of byName.values()) {
-    void download(link).then((ok) => {
-      if (!open) return;
-      if (!ok) return settle();
-      progress.advance();
+    void download(link).then((outcome) => {
       remaining -= 1;
-      if (remaining === 0) settle();
+      if (outcome === 'stored') {
+        stored.add(link);
+        if (open) progress.advance();
+        else storedLate.push(link);
+      }
+      if (open && outcome !== 'stored') settle(outcome === 'noSpace');
+      else if (open && remaining === 0) settle(false);
+      if (remaining === 0 && storedLate.length > 0) safely(() => forgetMissingLinks(storedLate));
     });
   }
 }

@@ -36,6 +36,13 @@ beforeEach(() => {
 });
 
 type Definition = Record<string, unknown>;
+
+/** The update walk with its lists stored, as installing the walked definition stores them. */
+function updateWalk(def: unknown): string[] {
+  const { downloads, writes } = searchResourcesAndReplacePatch(def);
+  for (const [key, value] of writes) fake.store.setItem(key, value);
+  return downloads;
+}
 const cellAt = (def: Definition, index = 0): Definition =>
   (((def.Pages as Definition[])[0]!.Rows as Definition[])[0]!.CellContents as Definition[])[index]!;
 
@@ -254,24 +261,36 @@ describe('the update walk', () => {
     it(`${name}`, () => {
       const walked = def();
       setApplicationData(walked as unknown as AppDefinition);
-      expect(searchResourcesAndReplacePatch(walked)).toEqual(downloads);
+      expect(updateWalk(walked)).toEqual(downloads);
       expect(fake.store.getItem('resources')).toEqual(downloads);
       after?.(walked);
     }),
   );
 
+  it('stores nothing itself: its lists come back to be stored with the definition', () => {
+    fake.store.setItem('resources', [remote('old.png')]);
+    const events = cell({ ContentTypeId: 19, Json: encodeJson([{ Id: 1, ImagePath: remote('e.png') }]) });
+    const { downloads, writes } = searchResourcesAndReplacePatch(
+      definition({ Pages: [page([imageCell('a.png'), events])] }),
+    );
+    expect(downloads).toEqual([remote('a.png'), remote('e.png')]);
+    expect([...writes.keys()].sort()).toEqual(['EventsData', 'oldResources', 'resources']);
+    expect(fake.store.getItem('resources')).toEqual([remote('old.png')]);
+    expect([fake.store.getItem('oldResources'), fake.store.getItem('EventsData')]).toEqual([null, null]);
+  });
+
   it('leaves the menu icons as the server sent them', () => {
     const def = definition({
       Menu: { MenuItems: [{ Title: 'A', Link: 1, IsExternal: false, IconPath: remote('i.png') }] },
     });
-    expect(searchResourcesAndReplacePatch(def)).toEqual([]);
+    expect(updateWalk(def)).toEqual([]);
     expect(def.Menu).toMatchObject({ MenuItems: [{ IconPath: remote('i.png') }] });
   });
 
   it('compares with the stored list: a dropped image becomes stale, a shared one does not', () => {
     fake.store.setItem('resources', [remote('kept.png'), remote('dropped.png'), remote('kept.png')]);
     const def = definition({ Pages: [page([imageCell('new.png'), imageCell('kept.png')])] });
-    expect(searchResourcesAndReplacePatch(def)).toEqual([remote('kept.png'), remote('new.png')]);
+    expect(updateWalk(def)).toEqual([remote('kept.png'), remote('new.png')]);
     expect(fake.store.getItem('oldResources')).toEqual([remote('dropped.png')]);
   });
 });
@@ -289,7 +308,7 @@ describe('the stored resource list after an update walk', () => {
     it(name, () => {
       if (stored !== undefined) fake.store.setItem('resources', stored);
       const setItem = vi.spyOn(fake.store, 'setItem');
-      searchResourcesAndReplacePatch(definition({ Pages: [page([imageCell('a.png'), imageCell('b.png')])] }));
+      updateWalk(definition({ Pages: [page([imageCell('a.png'), imageCell('b.png')])] }));
       expect(fake.store.getItem('resources')).toEqual(walked);
       expect(setItem.mock.calls.some(([key]) => key === 'resources')).toBe(written);
     }),
@@ -308,7 +327,7 @@ describe('the update walk where files cannot be stored on the device', () => {
         }),
       ],
     });
-    expect(searchResourcesAndReplacePatch(def)).toEqual([]);
+    expect(updateWalk(def)).toEqual([]);
     expect(cellAt(def).Value).toBe(`<img src="${remote('a.png')}">`);
     expect(JSON.stringify(def)).not.toContain('local-files/');
     expect(fake.store.getItem('resources')).toEqual([remote('a.png'), remote('g.png'), remote('bg.png')]);
@@ -321,7 +340,7 @@ describe('files of a kind the local directory does not keep', () => {
   it('stay remote in the update walk, while the packaged folder serves them at a first start', () => {
     const svgGallery = (): Definition => cell({ ContentTypeId: 8, Resourceses: [resource('logo.svg')] });
     const updated = definition({ Pages: [page([imageCell('logo.svg'), svgGallery()])] });
-    searchResourcesAndReplacePatch(updated);
+    updateWalk(updated);
     expect(cellAt(updated).Value).toBe(`<img src="${remote('logo.svg')}">`);
     expect(cellAt(updated, 1).Resourceses).toMatchObject([{ Link: remote('logo.svg') }]);
 
@@ -371,13 +390,13 @@ describe('walking a definition that is already localised', () => {
   it('keeps local copies, prefixes and wraps nothing twice and lists only dropped links as stale', () => {
     const def = localisedApp();
     setApplicationData(def as unknown as AppDefinition);
-    searchResourcesAndReplacePatch(def);
+    updateWalk(def);
     const first = structuredClone(withoutInstitutions(def));
 
     def.Institutions = [
       { Id: 1, BookResources: [{ Id: 5, ImagePath: '/files/new-line.png', BookServiceProvides: [] }] },
     ];
-    const downloads = searchResourcesAndReplacePatch(def);
+    const downloads = updateWalk(def);
 
     expect(downloads).toEqual([...links, `${SERVER}/files/new-line.png`]);
     expect(withoutInstitutions(def)).toEqual(first);
@@ -390,7 +409,7 @@ describe('walking a definition that is already localised', () => {
     ReplaceResourcesPatchByLocal(def);
     expect(JSON.stringify(def)).not.toContain(LOCAL);
 
-    expect(searchResourcesAndReplacePatch(def)).toEqual([...links, `${SERVER}/files/old-line.png`]);
+    expect(updateWalk(def)).toEqual([...links, `${SERVER}/files/old-line.png`]);
     expect(JSON.stringify(def)).not.toContain(PACKAGED);
     expect(cellAt(def).Value).toBe(`<img src="${LOCAL}a.png">`);
     expect((def.Pages as Definition[])[0]!.Style).toBe(`background:url(${LOCAL}bg.png)`);

@@ -1,4 +1,4 @@
-import { downloadBatch } from './downloadWork';
+import { downloadBatch, type BatchOutcome } from './downloadWork';
 import { getResources } from './resourceList';
 
 /**
@@ -11,17 +11,18 @@ export { getResources, setResources, type ResourceLink } from './resourceList';
 export {
   ReplaceResourcesPatchByLocal,
   searchResourcesAndReplacePatch,
+  type UpdateWalk,
   resourcesOfRestaurantMenus,
   resourcesOfBooking,
 } from './walks';
 export { compareResouces } from './compareResources';
-export { deleteResources } from './downloadWork';
+export { deleteResources, downloadBatch, type BatchOutcome } from './downloadWork';
 export { replacementPathImages } from './replacementPathImages';
 export { showDownloadProgress } from './downloadProgress';
 
 export interface DownloadSteps {
-  /** Runs once, when the batch has settled (start-up hands its `callback`). */
-  whenSettled: () => void;
+  /** Runs once, when the batch has settled (start-up hands its `callback`), with where it stood. */
+  whenSettled: (outcome: BatchOutcome) => void;
 }
 
 /** Downloads every entry of the resource list, then runs the caller's completion step once. */

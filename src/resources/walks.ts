@@ -2,13 +2,14 @@ import { getApplicationData, serverBase } from '../state/appState';
 import { StoreKey } from '../state/storeKeys';
 import { isRecord, recordsOf } from '../shared/definition/index';
 import { canStoreLocally, directoryUrl, packagedImagesUrl } from '../platform/files/index';
-import { getItem, setItem } from '../platform/keyValueStore';
+import { getItem } from '../platform/keyValueStore';
 import { resourcesOfBackground, resourcesOfCellContainer, resourcesOfMenu } from './cellWalk';
 import { compareResouces } from './compareResources';
 import { localiseInstitutions, localiseRestaurantMenus } from './domainWalk';
 import { bareFileName, forgetLocalDirectories, KEEP_REMOTE, storeTarget } from './links';
 import { LOCAL_RESOURCE_DIRECTORY } from './localDirectory';
 import { emptyResources, getResources } from './resourceList';
+import { staged, writeKey } from './stagedWrites';
 
 /** The localisation walks: every file reference pointed at a local copy, every remote link listed. */
 
@@ -40,9 +41,9 @@ function fullWalk(definition: unknown, storePath: string, firstStart: boolean): 
   const walked = getResources();
   const stored = getItem(StoreKey.resources);
   const downloads = Array.isArray(stored) ? compareResouces(stored, walked) : walked.filter((l) => l !== null);
-  if (firstStart) setItem(StoreKey.appData, JSON.stringify(definition));
+  if (firstStart) writeKey(StoreKey.appData, JSON.stringify(definition));
   // The list can be megabytes; when nothing in it changed, the stored one stands.
-  if (!Array.isArray(stored) || !sameEntries(stored, walked)) setItem(StoreKey.resources, [...walked]);
+  if (!Array.isArray(stored) || !sameEntries(stored, walked)) writeKey(StoreKey.resources, [...walked]);
   return downloads;
 }
 
@@ -60,16 +61,26 @@ export function ReplaceResourcesPatchByLocal(definition: unknown): string[] {
   return fullWalk(definition, packagedImagesUrl(), true);
 }
 
+/** What an update walk leaves: its download list, and the lists it would store, held back. */
+export interface UpdateWalk {
+  downloads: string[];
+  /** "resources", "oldResources" and "EventsData" of the walked definition, stored with it when it is installed. */
+  writes: Map<string, unknown>;
+}
+
 /**
- * Update walk: points a new definition at the local resource directory; returns the download
- * list. Where files cannot be stored on the device the links stay remote and nothing is fetched.
+ * Update walk: points a new definition at the local resource directory and returns the download
+ * list. It stores nothing: the lists it writes come back in `writes`, to be stored with the
+ * definition once its downloads have settled. Where files cannot be stored on the device the
+ * links stay remote and nothing is fetched.
  */
-export function searchResourcesAndReplacePatch(definition: unknown): string[] {
-  if (!canStoreLocally()) {
-    fullWalk(definition, KEEP_REMOTE, false);
-    return [];
-  }
-  return fullWalk(definition, directoryUrl(LOCAL_RESOURCE_DIRECTORY), false);
+export function searchResourcesAndReplacePatch(definition: unknown): UpdateWalk {
+  const { result, writes } = staged(() =>
+    canStoreLocally()
+      ? fullWalk(definition, directoryUrl(LOCAL_RESOURCE_DIRECTORY), false)
+      : (fullWalk(definition, KEEP_REMOTE, false), []),
+  );
+  return { downloads: result, writes };
 }
 
 /**
@@ -84,7 +95,7 @@ export function resourcesOfRestaurantMenus(restaurants: unknown[], storePath: st
   const names = new Set(getResources().flatMap((link) => (link === null ? [] : [bareFileName(link)])));
   const stale = getItem(StoreKey.oldResources);
   if (Array.isArray(stale) && names.size > 0) {
-    setItem(
+    writeKey(
       StoreKey.oldResources,
       stale.filter((link) => typeof link !== 'string' || !names.has(bareFileName(link))),
     );

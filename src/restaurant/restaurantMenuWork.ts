@@ -2,7 +2,7 @@ import { recordsOf, type Restaurant } from '../shared/definition/index';
 import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
 import { directoryUrl } from '../platform/files/index';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
-import { downloadResources, resourcesOfRestaurantMenus } from '../resources/resourceWork';
+import type { BatchOutcome } from '../resources/resourceWork';
 import { getApplicationData, serverBase } from '../state/appState';
 
 export const CHECK_UPDATE_RESTAURANT_MENU_PATH = '/RestaurantMenu/CheckUpdateRestaurantMenu';
@@ -10,7 +10,7 @@ export const CHECK_UPDATE_RESTAURANT_MENU_PATH = '/RestaurantMenu/CheckUpdateRes
 /** The caller's steps (start-up hands its own): the refresh never imports its caller. */
 export interface RestaurantUpdateSteps {
   /** Runs when the downloads of newly installed menus have settled: stores and renders. */
-  downloadsSettled: () => void;
+  downloadsSettled: (outcome?: BatchOutcome) => void;
   /** Renders the current page again when no update is installed and the caller will not. */
   renderPage: () => void;
 }
@@ -36,13 +36,23 @@ export function whenRestaurantsReplaced(step: () => void): void {
   restaurantsReplaced = step;
 }
 
-/** Replaces the restaurants with the server's list, localises their pictures and downloads them. */
-function installRestaurants(restaurants: unknown[], onSettled: () => void): void {
+/**
+ * Replaces the restaurants with the server's list, localises their pictures and downloads them
+ * (the walk and the downloads load with the first such update).
+ */
+async function installRestaurants(restaurants: unknown[], steps: RestaurantUpdateSteps): Promise<void> {
+  let resources: typeof import('../resources/resourceWork');
+  try {
+    resources = await import('../resources/resourceWork');
+  } catch (error) {
+    console.error(error);
+    return steps.renderPage();
+  }
   const definition = getApplicationData();
   definition.Restaurants = restaurants as Restaurant[];
   restaurantsReplaced?.();
-  resourcesOfRestaurantMenus(restaurants, directoryUrl(LOCAL_RESOURCE_DIRECTORY));
-  downloadResources({ whenSettled: onSettled });
+  resources.resourcesOfRestaurantMenus(restaurants, directoryUrl(LOCAL_RESOURCE_DIRECTORY));
+  resources.downloadResources({ whenSettled: steps.downloadsSettled });
 }
 
 /**
@@ -60,7 +70,7 @@ export function checkUpdateRestaurantMenu(isNewVersion: boolean, steps: Restaura
     (text) => {
       const answer = parseJsonObject(text);
       if (answer !== null && answer.IsUpdated === true && Array.isArray(answer.Restaurants)) {
-        installRestaurants(answer.Restaurants, steps.downloadsSettled);
+        return installRestaurants(answer.Restaurants, steps);
       } else if (!isNewVersion) {
         steps.renderPage();
       }

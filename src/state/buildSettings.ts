@@ -15,6 +15,11 @@ export interface BuildSettings {
   requestTimeoutMs: number;
   /** Timeout of one file download, in ms. */
   downloadTimeoutMs: number;
+  /**
+   * How long a start waits for the update check and an update's downloads before it draws what
+   * it has, in ms; what arrives later installs in the background.
+   */
+  startUpdateBudgetMs: number;
   /** Google Maps JavaScript API key; empty or absent: maps use Leaflet with OpenStreetMap tiles. */
   mapsApiKey?: string;
 }

@@ -9,6 +9,10 @@ export const StoreKey = {
   notificationTokenSuccess: 'notificationTokenSuccess',
   resources: 'resources',
   oldResources: 'oldResources',
+  /** Links of files the installed definition needs that the local directory lacks (resources/missingFiles.ts). */
+  missingResources: 'missingResources',
+  /** The last stored definition that could not be read, kept as it was for a later look. */
+  unreadableAppData: 'unreadableAppData',
   eventsData: 'EventsData',
   favoriteEvents: 'FavoriteEvents',
   bookOrderWithStatusPending: 'bookOrderWithStatusPending',

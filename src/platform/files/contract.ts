@@ -1,5 +1,8 @@
 /** Outcome of one file download. */
-export type DownloadResult = { ok: true } | { ok: false; error: string };
+export type DownloadResult =
+  | { ok: true }
+  /** `noSpace`: the file could not be stored because the device's storage is full. */
+  | { ok: false; error: string; noSpace?: boolean };
 
 /**
  * The persistent file system as the runtime uses it: one local resource directory holding files

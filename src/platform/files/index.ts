@@ -48,3 +48,8 @@ export function downloadFile(url: string, directory: string, fileName: string, t
 export function removeFile(directory: string, fileName: string): Promise<boolean> {
   return platform().files.remove(directory, fileName);
 }
+
+/** Names of the files in the directory `name`. */
+export function listFiles(name: string): Promise<string[]> {
+  return platform().files.list(name);
+}

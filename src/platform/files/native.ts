@@ -1,3 +1,4 @@
+import { isNoSpaceError } from '../noSpace';
 import type { DownloadResult, FileSystem } from './contract';
 import { LOCAL_FILES_PATH, localFileType, resolveLocalLocations } from './localFiles';
 
@@ -11,7 +12,8 @@ interface NativeFiles {
 }
 
 function failure(error: unknown): DownloadResult {
-  return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  const text = error instanceof Error ? error.message : String(error);
+  return isNoSpaceError(error) ? { ok: false, error: text, noSpace: true } : { ok: false, error: text };
 }
 
 // The web view's local server decodes request paths, so files are stored under decoded names.

@@ -1,10 +1,12 @@
 import { UnavailableError } from '../unavailable';
+import { isNoSpaceError } from '../noSpace';
 import type { DownloadResult, FileSystem } from './contract';
 import { isAllowedDownload, LOCAL_FILES_CACHE, LOCAL_FILES_PATH, resolveLocalLocations } from './localFiles';
 import { waitForServiceWorker, type ServiceWorkerNavigator } from './serviceWorker';
 
 function failure(error: unknown): DownloadResult {
-  return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  const text = error instanceof Error ? error.message : String(error);
+  return isNoSpaceError(error) ? { ok: false, error: text, noSpace: true } : { ok: false, error: text };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isNoSpaceError } from '../noSpace';
 import type { KeyValueStore } from '../types';
 
 /** Pending writes by key: the JSON text to store, or null to remove the key. */
@@ -9,9 +10,13 @@ export interface StoreBackend {
 }
 
 export class StoreWriteError extends Error {
+  /** The write failed because the device's storage is full. */
+  readonly noSpace: boolean;
+
   constructor(cause: unknown) {
     super(`store write failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'StoreWriteError';
+    this.noSpace = isNoSpaceError(cause);
   }
 }
 
@@ -58,6 +63,10 @@ export class BufferedStore implements KeyValueStore {
     if (value === null || typeof value !== 'object')
       this.primitives.set(key, value as string | number | boolean | null);
     return value;
+  }
+
+  storedText(key: string): string | null {
+    return this.texts.get(key) ?? null;
   }
 
   setItem(key: string, value: unknown): void {

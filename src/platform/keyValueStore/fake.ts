@@ -1,8 +1,13 @@
+import { StoreWriteError } from './bufferedStore';
 import type { KeyValueStore } from './contract';
 
-/** A store in memory; `setRaw` writes a text as it stands, to test unreadable values. */
+/**
+ * A store in memory; `setRaw` writes a text as it stands, to test unreadable values. With
+ * `quotaBytes` set, `flush` fails as a full device's store does while the values stay readable.
+ */
 export class FakeKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, string>();
+  quotaBytes: number | null = null;
 
   setRaw(key: string, raw: string): void {
     this.values.set(key, raw);
@@ -18,6 +23,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     }
   }
 
+  storedText(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
   setItem(key: string, value: unknown): void {
     this.values.set(key, JSON.stringify(value));
   }
@@ -27,6 +36,11 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   flush(): Promise<void> {
-    return Promise.resolve();
+    if (this.quotaBytes === null) return Promise.resolve();
+    let bytes = 0;
+    for (const [key, text] of this.values) bytes += key.length + text.length;
+    if (bytes <= this.quotaBytes) return Promise.resolve();
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    return Promise.reject(new StoreWriteError(full));
   }
 }

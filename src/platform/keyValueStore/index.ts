@@ -1,3 +1,4 @@
+import { StoreWriteError } from './bufferedStore';
 import { platform } from '../installed';
 
 /** The stored JSON value of `key`, or null when absent or unreadable. */
@@ -11,6 +12,11 @@ export function getText(key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The stored JSON text of `key` as it stands, readable or not; null when absent. */
+export function storedText(key: string): string | null {
+  return platform().store.storedText(key);
+}
+
 export function setItem(key: string, value: unknown): void {
   platform().store.setItem(key, value);
 }
@@ -21,4 +27,9 @@ export function removeItem(key: string): void {
 
 export function flushStore(): Promise<void> {
   return platform().store.flush();
+}
+
+/** Whether a failed `flushStore` failed because the device's storage is full. */
+export function failedForLackOfSpace(error: unknown): boolean {
+  return error instanceof StoreWriteError && error.noSpace;
 }

@@ -4,3 +4,8 @@ import { platform } from '../installed';
 export function isOnline(): boolean {
   return platform().network.connectionType() !== 'none';
 }
+
+/** Calls `listener` each time the connection comes back; returns the unsubscribe. */
+export function onReconnect(listener: () => void): () => void {
+  return platform().network.onReconnect(listener);
+}

@@ -13,6 +13,7 @@ export function fromConnectionStatus(status: ConnectionStatus): ConnectionType {
 /** The plugin answers asynchronously; the last status it reported answers the synchronous question. */
 export class NativeNetworkInfo implements NetworkInfo {
   private current: ConnectionType = 'unknown';
+  private readonly reconnectListeners = new Set<() => void>();
 
   /** The plugin's network information, or null when the plugin cannot be used. */
   static async open(load: LoadNetwork = loadNetwork): Promise<NetworkInfo | null> {
@@ -31,7 +32,14 @@ export class NativeNetworkInfo implements NetworkInfo {
     return this.current;
   }
 
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
   private update(status: ConnectionStatus): void {
+    const wasOffline = this.current === 'none';
     this.current = fromConnectionStatus(status);
+    if (wasOffline && this.current !== 'none') for (const listener of [...this.reconnectListeners]) listener();
   }
 }

@@ -8,10 +8,18 @@ export interface NavigatorConnection {
 }
 
 export class WebNetworkInfo implements NetworkInfo {
-  constructor(private readonly nav: NavigatorConnection = navigator as NavigatorConnection) {}
+  constructor(
+    private readonly nav: NavigatorConnection = navigator as NavigatorConnection,
+    private readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   connectionType(): ConnectionType {
     if (!this.nav.onLine) return 'none';
     return toConnectionType(this.nav.connection?.type);
+  }
+
+  onReconnect(listener: () => void): () => void {
+    this.events.addEventListener('online', listener);
+    return () => this.events.removeEventListener('online', listener);
   }
 }

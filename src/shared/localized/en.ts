@@ -59,6 +59,10 @@ export const en = {
   orderMayBeReceived:
     'We did not hear back in time: your order may have been received. Trying again will not order twice.',
   cartItemsRemoved: 'Some items of your cart are no longer on the menu and were taken out of it.',
+  storedContentUnreadable:
+    "The app's saved content could not be read, so it shows its built-in content. It will fetch the current content when it is online.",
+  storageFull:
+    'There is not enough free space on this device for the app’s update. The app keeps the content it had; free some space and it will try again.',
   // Booking
   displayInstTwo: 'Institution - ',
   openTime: 'Working hours ',
