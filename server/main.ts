@@ -171,8 +171,6 @@ async function serve(databaseFile: string, args: ServerArguments): Promise<void>
     console.log(`ADMIN_TOKEN not set; admin token for this run: ${adminToken}`);
   }
   const appDir = env['APP_DIR'] || 'dist';
-  if (!isDirectory(appDir))
-    console.warn(`${resolve(appDir)} does not exist; the runtime is not served (npm run build).`);
   const options: StartOptions = {
     port: portOf(env['PORT']),
     host: env['HOST'] || '127.0.0.1',
@@ -185,6 +183,9 @@ async function serve(databaseFile: string, args: ServerArguments): Promise<void>
     ...serverSettingsOf(env),
   };
   const server = await startServer(options);
+  // Told once the database has been found sound, so that a refused start says one thing only.
+  if (!isDirectory(appDir))
+    console.warn(`${resolve(appDir)} does not exist; the runtime is not served (npm run build).`);
   if (args.check) console.log(`integrity_check of ${resolve(databaseFile)}: ok`);
   console.log(`Content server listening at ${server.url}/`);
   console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
