@@ -189,14 +189,14 @@ test.describe('west of UTC, late in the evening', () => {
     await page.locator('#bookingOrderPhone').fill('+380501234567');
     await page.locator('#bookingOrderEmail').fill('ann@example.org');
     await bookBar(page).click();
-    await expectMessage(page, 'Извените, но вы можете зарезервировать от01/04/2027и до01/04/2027!');
+    await expectMessage(page, 'Sorry, you can only book from 01/04/2027 to 01/04/2027!');
 
     await page.locator('#bookingOrderScreen .back-button').click();
     await page.getByRole('button', { name: 'Order Booking' }).click();
     await pickDateAndTime(page, '2027-01-04', '17:45');
     await proceed.click();
     await bookBar(page).click();
-    await expectMessage(page, 'Sorry, Institution is open from 09:00и до18:00!');
+    await expectMessage(page, 'Sorry, Institution is open from 09:00 to 18:00!');
     expect(await app.serverRequests(CREATE)).toEqual([]);
 
     // The local day is the one the window counts from.

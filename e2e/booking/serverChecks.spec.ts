@@ -51,7 +51,7 @@ test('the server refuses a day that is already past at the venue, with its messa
   await bookUpToOrder(page, ['Cut'], '2027-01-06', '12:00');
   await bookBar(page).click();
   // The window's message, as the app writes it: from the venue's today for the ten days after it.
-  await expectMessage(page, 'Извените, но вы можете зарезервировать от01/12/2027и до01/22/2027!');
+  await expectMessage(page, 'Sorry, you can only book from 01/12/2027 to 01/22/2027!');
   expect(await bookings(app)).toEqual([]);
 });
 
@@ -71,6 +71,6 @@ test('the server refuses a time outside the working hours it has published, with
   await publishNewer(app, definition);
   await bookUpToOrder(page, ['Cut'], '2027-01-06', '15:00');
   await bookBar(page).click();
-  await expectMessage(page, 'Sorry, Institution is open from 10:00и до12:00!');
+  await expectMessage(page, 'Sorry, Institution is open from 10:00 to 12:00!');
   expect(await bookings(app)).toEqual([]);
 });

@@ -184,7 +184,7 @@ test('without a network nothing is sent; with the server down the busy indicator
 
   await page.context().setOffline(true);
   await login.getByRole('button', { name: 'Log in' }).click();
-  await closeDialog(page, 'Извините, проверте Интернет соединение!');
+  await closeDialog(page, 'Sorry, please check your Internet connection!');
   await page.context().setOffline(false);
   expect(await app.serverRequests('/MobileUserAuth/Login/')).toEqual([]);
 
@@ -256,17 +256,19 @@ test('every field kind has a real label, the proper input type and no serious ac
   await app.open();
   await openPage(page, 'Write to us');
   const top = wholeForm(page, 700).first();
-  const expectations: [string, string | null, string | null][] = [
-    ['Field of kind 4', 'text', null],
-    ['Field of kind 5', null, null],
-    ['Field of kind 6', 'email', 'email'],
-    ['Field of kind 7', 'tel', 'tel'],
-    ['Field of kind 8', 'number', null],
-    ['Field of kind 11', 'password', 'off'],
+  // E-mail and number fields are text fields with their keyboard, so that they keep what was typed.
+  const expectations: [string, string | null, string | null, string | null][] = [
+    ['Field of kind 4', 'text', null, null],
+    ['Field of kind 5', null, null, null],
+    ['Field of kind 6', 'text', 'email', 'email'],
+    ['Field of kind 7', 'tel', null, 'tel'],
+    ['Field of kind 8', 'text', 'decimal', null],
+    ['Field of kind 11', 'password', null, 'off'],
   ];
-  for (const [label, inputType, autocomplete] of expectations) {
+  for (const [label, inputType, inputMode, autocomplete] of expectations) {
     const field: Locator = top.getByLabel(label);
     if (inputType) await expect(field).toHaveAttribute('type', inputType);
+    if (inputMode) await expect(field).toHaveAttribute('inputmode', inputMode);
     if (autocomplete) await expect(field).toHaveAttribute('autocomplete', autocomplete);
   }
   await expect(top.getByLabel('Field of kind 4')).toHaveAttribute('aria-required', 'true');
@@ -306,4 +308,84 @@ test('a page with a broken form cell still shows the rest and logs in after a ma
   await closeDialog(page, 'Sorry, error!');
   await expect(busy(page)).toBeHidden();
   await expect(form.getByLabel('Password')).toHaveValue('secret-1');
+});
+
+const loginAnswers: [string, string, string, string][] = [
+  ['without Success', '{"Message":"Account locked"}', 'Account locked', ''],
+  ['with the text "true" for Success', '{"Success":"true","Message":"Please try again"}', 'Please try again', ''],
+  ['that is not JSON', '<html>busy</html>', 'Sorry, error!', 'secret-1'],
+];
+for (const [what, answer, message, passwordAfter] of loginAnswers) {
+  test(`a login answer ${what} shows "${message}" and leaves the password ${passwordAfter ? 'as typed' : 'empty'}`, async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openPage(page, "Members' club");
+    app.intercept('/MobileUserAuth/Login/', (route) => route.fulfill({ status: 200, body: answer }));
+    const login = wholeForm(page, 603);
+    await login.getByLabel('E-mail').fill('ann@example.com');
+    await login.getByLabel('Password').fill('secret-1');
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await closeDialog(page, message);
+    await expect(login.getByLabel('Password')).toHaveValue(passwordAfter);
+    await expect(login.getByLabel('E-mail')).toHaveValue('ann@example.com');
+    expect(await app.storeValue('isLogin')).toBeNull();
+  });
+}
+
+test('e-mail and number fields keep what was typed: the e-mail rule sees it, and the number goes out as typed', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await openPage(page, 'Write to us');
+  const contact = wholeForm(page, 601);
+  await contact.getByLabel('Your name').fill('Ann Lee');
+  await contact.getByLabel('E-mail').fill('user@bücher.de');
+  await contact.getByLabel('Message').fill('Hello');
+  await contact.getByLabel('I agree to be contacted').check();
+  await contact.getByRole('button', { name: 'Send message' }).click();
+  await closeDialog(page, 'Please enter valid email!');
+  await expect(contact.getByLabel('E-mail')).toHaveValue('user@bücher.de');
+
+  const cells = page.locator(`#pageArea form.custom-form-field[data-form-id="602"]`);
+  await cells.getByLabel('Name', { exact: true }).fill('Bo');
+  await cells.getByLabel('Phone').fill('+380441234567');
+  await cells.getByLabel('Guests').fill('1,5');
+  await app.clearServerRequests();
+  await page.getByRole('button', { name: 'Call me back' }).click();
+  await closeDialog(page, 'Thank You');
+  const [sent] = await app.serverRequests('/Form/SaveFormData');
+  expect(sent!.rawBody.split('&')).toEqual(expect.arrayContaining(['phone=%2B380441234567', 'guests=1%2C5']));
+});
+
+test('with labels left or right, the labels of check box and radio groups stand beside their options', async ({
+  app,
+  page,
+}) => {
+  const definition = everyKindDefinition(app);
+  const [left] = pageById(definition, CONTACT).Rows as Definition[];
+  const right = row([12, 12, null]);
+  Object.assign(right.CellContents[0] as Definition, { FormId: 700, LablePosition: 'right', CountFormColumn: 1 });
+  Object.assign(left!.CellContents[0] as Definition, { LablePosition: 'left', CountFormColumn: 1 });
+  pageById(definition, CONTACT).Rows = [left, right];
+  await publishNewer(app, definition);
+  await app.open();
+  await openPage(page, 'Write to us');
+  for (const [index, side] of [
+    [0, 'left'],
+    [1, 'right'],
+  ] as const) {
+    const form = wholeForm(page, 700).nth(index);
+    for (const group of ['Field of kind 1', 'Field of kind 2']) {
+      const block = form.locator('fieldset', { hasText: group });
+      const label = (await block.locator('legend').boundingBox())!;
+      const options = (await block.locator('.form-options').boundingBox())!;
+      // Beside, on the same line: the label ends before the options start (or starts after they end).
+      if (side === 'left') expect(label.x + label.width).toBeLessThanOrEqual(options.x);
+      else expect(options.x + options.width).toBeLessThanOrEqual(label.x);
+      expect(label.y).toBeLessThan(options.y + options.height);
+    }
+  }
 });

@@ -143,6 +143,50 @@ test('two boxes with quantity 1 and 3 show one and three slides, and a dot moves
   expect(problems).toEqual([]);
 });
 
+test('a box with quantity 3 and two elements gives each a third of its width', async ({ app, page }) => {
+  const elements = ['first', 'second'].map((label) => ({
+    ContentTypeId: 5,
+    Value: `<p style="margin:0;height:60px;background:#cde">${label}</p>`,
+    IsDownloadable: false,
+    Resourceses: [],
+  }));
+  await openWith(app, page, startPageWith(app, [cellRow(10, { Json: encodeJson({ quantity: 3, elements }) })]));
+  const box = page.locator('#pageArea .hbox.swiper-initialized');
+  await expect(box).toHaveCount(1);
+  const [width, first, second] = await box.evaluate((element) => [
+    element.getBoundingClientRect().width,
+    ...[...element.querySelectorAll('.swiper-slide')].map((slide) => slide.getBoundingClientRect().width),
+  ]);
+  // Three slides of the box's width, 10 px apart, of which two are there.
+  expect(first).toBeCloseTo((width! - 20) / 3, 0);
+  expect(second).toBeCloseTo(first!, 0);
+});
+
+test('a gallery without a cover shows the placeholder of a missing image when its first image is gone', async ({
+  app,
+  page,
+}) => {
+  const gallery = cellRow(8, { Resourceses: [resource(1, 'gone-1111.png'), resource(2, 'dish-soup-5e6f.png')] });
+  await openWith(app, page, startPageWith(app, [gallery]));
+  const layer = page.locator('#pageArea .gallery-cover-layer');
+  await expect(layer.locator('.gallery-missing-image')).toBeVisible();
+  await expect(layer.locator('.gallery-loading')).toBeHidden();
+});
+
+test('with the content server reachable but not the video host, a video says it needs the internet instead of a frame', async ({
+  app,
+  page,
+}) => {
+  await page.context().route('https://www.youtube.com/**', (route) => route.abort('namenotresolved'));
+  const markup = `<iframe src='https://www.youtube.com/embed/aqz-KE-bpKQ'></iframe>`;
+  await openWith(app, page, startPageWith(app, [row([7, 12, markup])]));
+  await expect(page.locator('#pageArea .video-frame')).toHaveText('This video needs an internet connection.');
+  await expect(page.locator('#pageArea iframe')).toHaveCount(0);
+  const frame = (await page.locator('#pageArea .video-frame').boundingBox())!;
+  const notice = (await page.locator('#pageArea .video-unavailable').boundingBox())!;
+  expect([notice.width, notice.height]).toEqual([frame.width, frame.height]);
+});
+
 test('a Leaflet map has markers off (0, 0), opens the window of a tapped marker, and runs no script from a title', async ({
   app,
   page,

@@ -25,6 +25,20 @@ function base64Json(value: unknown): string {
 let nextId = 1000;
 const id = (): number => nextId++;
 
+// The guest's way around came later than the rest: its ids come from a range of their own, so
+// that every other element keeps the id it had.
+let nextGuestId = 2000;
+function guestIds<T>(make: () => T): T {
+  const saved = nextId;
+  nextId = nextGuestId;
+  try {
+    return make();
+  } finally {
+    nextGuestId = nextId;
+    nextId = saved;
+  }
+}
+
 /** Names a packaged picture and how to draw it; drawn once however often it is named. */
 function image(name: string, draw: () => Buffer): string {
   images.set(name, draw);
@@ -175,6 +189,23 @@ const eventsButton = cell(6, 6, {
   Value: `<button type="button" onclick="goToPage(${EVENTS})" style="${OUTLINE_BUTTON_STYLE}">What&#39;s on</button>`,
 });
 const spacerCell = cell(1, 12, { Value: null, Style: 'height: 18px;' });
+const PLACE = 3412;
+const placeButton = guestIds(() =>
+  cell(6, 6, {
+    Value: `<button type="button" onclick="goToPage(${PLACE})" style="${OUTLINE_BUTTON_STYLE}">Our place</button>`,
+  }),
+);
+// A guest sees no menu bar (it is for members), so every page a guest reaches leads back home.
+const HOME_LINK_STYLE = `display:inline-block;padding:8px 14px;border:1px solid ${GREEN};border-radius:18px;background:#fff;color:${GREEN};font-size:15px;cursor:pointer`;
+const homeRow = (pageId: number) =>
+  guestIds(() =>
+    row(pageId, [
+      cell(6, 12, {
+        Value: `<button type="button" onclick="goToPage(${HOME})" style="${HOME_LINK_STYLE}">&larr; Home</button>`,
+        Style: 'opacity: 1; padding: 12px 16px 0;',
+      }),
+    ]),
+  );
 const directionsCell = cell(2, 12, {
   Value: `<p style="margin:0;text-align:center;font-size:15px;color:#6b625a">12 Orchard Lane, Kyiv &middot; <a href="https://example.org/map" style="color:${TERRACOTTA}">Find us on the map</a></p>`,
 });
@@ -193,7 +224,6 @@ const homePage = page(
 );
 
 // ---- Our place: gallery, video, boxes, the menu as a PDF, the map
-const PLACE = 3412;
 const galleryNames = [
   image('image0a1b2c3d-1111-4e5f-8a9b-000000000001.png', () => pictures.terracePicture()),
   image('image0a1b2c3d-2222-4e5f-8a9b-000000000002.png', () => pictures.coffeePicture()),
@@ -274,6 +304,7 @@ const complexButtonCell = cell(9, 12, {
   Value: `<div style="display:flex;gap:12px;align-items:center;justify-content:space-between;padding:14px 16px;border-radius:14px;background:${GREEN};color:#fdf6e8"><b>Planning a party?</b><span><a href="mailto:hello@example.org" style="color:#fdf6e8">Write to us</a> &middot; <a href="tel:+380441234567" style="color:#fdf6e8">Call</a></span></div>`,
 });
 const placePage = page(PLACE, 'Our place', [
+  homeRow(PLACE),
   row(PLACE, [
     textCell(
       12,
@@ -318,6 +349,7 @@ const orderPage = page(
   ORDER,
   'Order & book',
   [
+    homeRow(ORDER),
     row(
       ORDER,
       [
@@ -413,6 +445,7 @@ const legendCell = textCell(
   `${heading('What&#39;s on')}\n<p style="margin:0">${tag('green-event', '#92d050', 'Workshops &amp; walks')}${tag('orange-event', '#ffc000', 'Food &amp; wine')}${tag('blue-event', '#bdd7ee', 'Music')}</p>`,
 );
 const eventsPage = page(EVENTS, 'Events', [
+  homeRow(EVENTS),
   row(EVENTS, [pictureCell(12, galleryNames[0]!, 'The terrace at night')], 'padding: 8px 0 0;'),
   row(EVENTS, [legendCell]),
   row(EVENTS, [eventCell], 'padding: 0 0 24px;'),
@@ -495,6 +528,7 @@ const customSubmitCell = cell(14, 12, {
   Value: `<div class="SubmitBtnIdForm form-submit-item" name="602"><button type="button" class="formSubmit" style="${OUTLINE_BUTTON_STYLE}">Call me back</button></div>`,
 });
 const contactPage = page(CONTACT, 'Contact', [
+  homeRow(CONTACT),
   row(CONTACT, [
     textCell(12, `${heading('Write to us')}\n${paragraph('Questions, parties, catering: we answer within a day.')}`),
   ]),
@@ -531,6 +565,7 @@ const registrationForm = {
   ],
 };
 const loginPage = page(LOGIN, 'Login', [
+  homeRow(LOGIN),
   row(LOGIN, [
     textCell(
       12,
@@ -562,10 +597,15 @@ const loginPage = page(LOGIN, 'Login', [
 const contactButton = cell(6, 6, {
   Value: `<button type="button" onclick="goToPage(${CONTACT})" style="${OUTLINE_BUTTON_STYLE}">Write to us</button>`,
 });
-const clubButton = cell(6, 6, {
+const clubButton = cell(6, 12, {
   Value: `<button type="button" onclick="goToPage(${LOGIN})" style="${OUTLINE_BUTTON_STYLE}">Members&#39; club</button>`,
 });
-homePage.Rows.splice(homePage.Rows.length - 1, 0, row(HOME, [contactButton, clubButton], 'padding: 4px 0 8px;'));
+homePage.Rows.splice(
+  homePage.Rows.length - 1,
+  0,
+  row(HOME, [placeButton, contactButton], 'padding: 4px 0 8px;'),
+  guestIds(() => row(HOME, [clubButton], 'padding: 4px 0 8px;')),
+);
 
 // ---- A private and a locked page
 const MEMBERS = 3417;
@@ -573,6 +613,7 @@ const membersPage = page(
   MEMBERS,
   'Members',
   [
+    homeRow(MEMBERS),
     row(MEMBERS, [
       textCell(
         12,
@@ -862,7 +903,10 @@ writeFileSync(
 writeFileSync(resolve(root, 'assets/favicon.png'), pictures.faviconPicture());
 console.log(`sample written: ${definition.Pages.length} pages, ${images.size + 1} packaged files and the favicon`);
 
-/** A one-page PDF with a title and a few lines of text in Helvetica. */
+/**
+ * A one-page PDF with a title and a few lines of text in Helvetica. The title is also the
+ * document's own, so that a viewer names it by that rather than by where it was opened from.
+ */
 function menuDocument(title: string, lines: string[]): Buffer {
   const text = [
     `BT /F1 20 Tf 40 330 Td (${title}) Tj ET`,
@@ -874,6 +918,7 @@ function menuDocument(title: string, lines: string[]): Buffer {
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 380] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
     `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Title (${title}) >>`,
   ];
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -883,6 +928,6 @@ function menuDocument(title: string, lines: string[]): Buffer {
   });
   const xref = body.length;
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }

@@ -125,6 +125,24 @@ describe('the sample app', () => {
     }
   });
 
+  it('gives its menu document a title of its own, which a viewer shows in place of where it was opened from', () => {
+    const pdf = readFileSync(resolve(root, 'assets/images/document4d5e6f70-8192-4a3b-bc4d-5e6f70819203.pdf'), 'latin1');
+    expect(pdf).toMatch(/\/Info (\d+) 0 R/);
+    const info = /\/Info (\d+) 0 R/.exec(pdf)![1];
+    expect(pdf).toContain(`${info} 0 obj\n<< /Title (Green Valley - menu) >>`);
+  });
+
+  it('leads a guest, who has no menu bar, home from every page but home, and from home to "Our place"', () => {
+    const goesTo = (page: Json, id: number) =>
+      page.Rows.some((row: Json) =>
+        row.CellContents.some((cell: Json) => String(cell.Value ?? '').includes(`goToPage(${id})`)),
+      );
+    const home = seed.Pages.find((page: Json) => page.Id === 3411);
+    expect(goesTo(home, 3412)).toBe(true);
+    const others = seed.Pages.filter((page: Json) => page.Id !== 3411 && !page.IsLocked);
+    expect(others.filter((page: Json) => !goesTo(page, 3411)).map((page: Json) => page.Name)).toEqual([]);
+  });
+
   it('keeps its pictures small', () => {
     const dir = resolve(root, 'assets/images');
     const total = readdirSync(dir).reduce((sum, name) => sum + statSync(resolve(dir, name)).size, 0);

@@ -434,20 +434,10 @@ describe('sending', () => {
   });
 
   const refusals: [string, string, string, string][] = [
-    [
-      'a date before the window',
-      '2027-01-03',
-      '10:00',
-      'Извените, но вы можете зарезервировать от01/04/2027и до01/14/2027!',
-    ],
-    [
-      'a date after the window',
-      '2027-01-15',
-      '10:00',
-      'Извените, но вы можете зарезервировать от01/04/2027и до01/14/2027!',
-    ],
-    ['a start before the opening', '2027-01-05', '08:59', 'Sorry, Institution is open from 09:00и до18:00!'],
-    ['an end after the closing', '2027-01-05', '17:45', 'Sorry, Institution is open from 09:00и до18:00!'],
+    ['a date before the window', '2027-01-03', '10:00', 'Sorry, you can only book from 01/04/2027 to 01/14/2027!'],
+    ['a date after the window', '2027-01-15', '10:00', 'Sorry, you can only book from 01/04/2027 to 01/14/2027!'],
+    ['a start before the opening', '2027-01-05', '08:59', 'Sorry, Institution is open from 09:00 to 18:00!'],
+    ['an end after the closing', '2027-01-05', '17:45', 'Sorry, Institution is open from 09:00 to 18:00!'],
   ];
   refusals.forEach(([what, date, time, message]) =>
     it(`refuses ${what} and sends nothing`, async () => {

@@ -2,6 +2,7 @@ import './booking.css';
 import { ContentType } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { registerCellKind } from '../view/cellKinds';
+import { installAppTheme } from '../view/theme/appTheme';
 import { registerFloatingButton } from '../view/floatingButtons';
 import { BookingCell } from './BookingCell';
 import { addListenerToClickBookService } from './bookingListeners';
@@ -13,6 +14,8 @@ import { addListenerToClickTimeLine } from './bookingWork';
  * the first page that holds a booking cell.
  */
 
+// The domain's controls and screens take the app's own colours and font.
+installAppTheme();
 registerCellKind(ContentType.Booking, (cell, context) => new BookingCell(cell, context));
 
 addListenerToClickTimeLine();

@@ -1,23 +1,38 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dateLine, formatDayMonth, formatTime12, parseEventDate, timeLine, weekdayName } from './eventDates';
+import {
+  dateLine,
+  formatDayMonth,
+  formatTime12,
+  parseEventDate,
+  timeLine,
+  weekdayName,
+  type EventTime,
+} from './eventDates';
 
-// Dates are read on the device's local calendar: pinned to a zone far from UTC.
+// The texts name a day and a time of day: what the device's clock does on that day changes nothing.
 const zoneBefore = process.env.TZ;
 beforeAll(() => {
-  process.env.TZ = 'Pacific/Auckland';
+  process.env.TZ = 'Europe/Berlin';
 });
 afterAll(() => {
   if (zoneBefore === undefined) delete process.env.TZ;
   else process.env.TZ = zoneBefore;
 });
 
-const at = (text: string): Date => parseEventDate(text)!;
+const at = (text: string): EventTime => parseEventDate(text)!;
 
 describe('parseEventDate', () => {
-  it('reads day, month, year, hours and minutes as local time', () => {
-    const date = at('05/01/2018 14:05');
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      2018, 0, 5, 14, 5,
+  it('reads day, month, year, hours and minutes as written', () => {
+    expect(at('05/01/2018 14:05')).toEqual({ year: 2018, month: 1, day: 5, hours: 14, minutes: 5 });
+  });
+
+  it('keeps a time in the hour that Berlin skips when its clocks go forward, on the profile too', () => {
+    const start = at('29/03/2026 02:30');
+    expect([formatTime12(start), weekdayName(start), timeLine(start, start), dateLine(start, start)]).toEqual([
+      '02:30 AM',
+      'Sunday',
+      '02:30 AM - 02:30 AM',
+      '29.03.',
     ]);
   });
 
@@ -28,6 +43,7 @@ describe('parseEventDate', () => {
     '2018-01-05T14:05:00',
     '05/01/2018',
     '31/02/2018 10:00',
+    '29/02/2027 10:00',
     '05/13/2018 10:00',
     '05/01/2018 24:00',
     '05/01/2018 10:60',

@@ -54,8 +54,19 @@ export function favoriteToggle(
   favorites: ReadonlySet<number> = favoriteIds(),
 ): HTMLButtonElement {
   const toggle = h('button', { type: 'button', class: `event-favorite ${className}`, 'aria-label': 'Favourite' });
+  const number = toNumber(id);
+  if (number !== null) toggle.dataset.eventId = String(number);
   showToggle(toggle, isFavoriteEvent(id, favorites));
   return toggle;
+}
+
+/**
+ * Shows every toggle of the event `id` in the document (in the lists on the page and on the
+ * favourites screen, and on the profile) in the state given: the list behind a profile shows a
+ * change made there, and a later tap on its star acts on what is stored.
+ */
+function showTogglesOf(id: number, active: boolean): void {
+  document.querySelectorAll(`.event-favorite[data-event-id="${id}"]`).forEach((toggle) => showToggle(toggle, active));
 }
 
 /** Adds the event to the favourites or removes it again, and shows the toggle's new state. */
@@ -66,6 +77,7 @@ export function UpdateFavorite(toggle: Element, id: string | number): void {
   if (!Array.isArray(favorites)) {
     setItem(StoreKey.favoriteEvents, [number]);
     showToggle(toggle, true);
+    showTogglesOf(number, true);
     return;
   }
   const list = [...favorites];
@@ -74,4 +86,5 @@ export function UpdateFavorite(toggle: Element, id: string | number): void {
   else list.push(number);
   setItem(StoreKey.favoriteEvents, list);
   showToggle(toggle, at < 0);
+  showTogglesOf(number, at < 0);
 }

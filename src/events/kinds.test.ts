@@ -26,9 +26,19 @@ describe("the menu's Schedule entry", () => {
     expect(document.getElementById('favoritesScreen')?.hidden).toBe(false);
   });
 
-  it('shows only the header with favourites but no stored events', () => {
+  it('shows only the header with favourites but no stored events, and says that nothing is marked yet', () => {
     fake.store.setItem('FavoriteEvents', [1]);
     clickPageOnDropdownMenuFavorite();
     expect(screen()).toEqual(['Schedule']);
+    expect(document.querySelector('#favoritesBody .favorites-empty')?.textContent).toBe(
+      'Nothing in your schedule yet. Tap the star of an event to add it here.',
+    );
+  });
+
+  it('says nothing of an empty schedule while it lists favourites', () => {
+    fake.store.setItem('EventsData', [event(1, 'first')]);
+    fake.store.setItem('FavoriteEvents', [1]);
+    clickPageOnDropdownMenuFavorite();
+    expect(document.querySelector('#favoritesBody .favorites-empty')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import './events.css';
 import { ContentType } from '../shared/definition/types';
 import { getIndexPage } from '../state/appState';
 import { registerCellKind } from '../view/cellKinds';
+import { installAppTheme } from '../view/theme/appTheme';
 import { showActivePageInMenu } from '../view/menu/highlight';
 import { registerFavoritesScreen } from '../view/menuWork';
 import { registerScreen, showPage, showScreen } from '../view/screens';
@@ -27,6 +28,8 @@ function backFromFavorites(): void {
   showPage();
 }
 
+// The domain's controls and screens take the app's own colours and font.
+installAppTheme();
 registerCellKind(ContentType.Event, (cell) => new EventCell(cell));
 registerFavoritesScreen(showFavorites);
 registerScreen('eventProfileScreen', {

@@ -224,9 +224,16 @@ describe('the event profile', () => {
     expect(shown()).toEqual(['pageArea']);
   });
 
-  it("toggles the event's favourite on the profile", () => {
-    tap(mounted(encodeJson([event(3, MONDAY)])).querySelector('.event-text-panel'));
+  it("toggles the event's favourite on the profile, and the card behind it shows the change", () => {
+    const cell = mounted(encodeJson([event(3, MONDAY), event(4, MONDAY)]));
+    tap(cell.querySelector('.event-card[data-event-id="3"] .event-text-panel'));
     tap(profile().querySelector('.event-favorite'));
     expect(fake.store.getItem('FavoriteEvents')).toEqual([3]);
+    tap(profile().querySelector('.event-back'));
+    const stars = [...cell.querySelectorAll('.event-favorite')].map((star) => star.getAttribute('aria-pressed'));
+    expect(stars).toEqual(['true', 'false']);
+    // The star on the card now removes the favourite, as its state says.
+    tap(cell.querySelector('.event-card[data-event-id="3"] .event-favorite'));
+    expect(fake.store.getItem('FavoriteEvents')).toEqual([]);
   });
 });

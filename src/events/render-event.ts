@@ -8,6 +8,7 @@ import { StoreKey } from '../state/storeKeys';
 import { h } from '../view/dom';
 import { formatTime12, parseEventDate, weekdayName } from './eventDates';
 import { openEventProfile } from './eventProfile';
+import { eventText } from './eventTexts';
 import { favoriteIds, favoriteToggle, storedEvents, UpdateFavorite } from './favorites';
 
 /** Event lists: the events of an Event cell and of the favourites screen, grouped by weekday. */
@@ -52,6 +53,7 @@ function eventCard(event: EventRecord, favorites: ReadonlySet<number>): HTMLElem
   const start = parseEventDate(event.DateStartString);
   const imagePanel = h('div', { class: 'event-image-panel' });
   if (image) imagePanel.append(h('img', { src: resolveLocalUrl(image), alt: '', loading: 'lazy' }));
+  else imagePanel.classList.add('without-image');
   const textPanel = h('button', { type: 'button', class: 'event-text-panel' }, [
     h('span', { class: 'event-name' }, [textOf(event, 'Name') ?? '']),
     h('span', { class: 'event-start' }, [start === null ? '' : formatTime12(start)]),
@@ -141,6 +143,7 @@ export function renderFavorite(events: readonly EventRecord[]): void {
   const body = byId('favoritesBody');
   if (!body) return;
   const list = buildEventList(events);
-  body.replaceChildren(h('h1', { class: 'favorites-header' }, ['Schedule']), list);
+  const empty = events.length === 0 ? [h('p', { class: 'favorites-empty' }, [eventText('noFavorites')])] : [];
+  body.replaceChildren(h('h1', { class: 'favorites-header' }, ['Schedule']), ...empty, list);
   bindEventList(list);
 }

@@ -69,12 +69,19 @@ function autocompleteOf(kind: number, form: Form): string | null {
   }
 }
 
+// E-mail and number fields are text fields with the matching keyboard: the browser's own e-mail
+// and number inputs rewrite what was typed (trimmed, the domain in punycode, "1,5" as "15")
+// before the rules see it, and the form sends what the user typed.
 const inputTypes: Record<number, string> = {
   [FieldKind.Text]: 'text',
-  [FieldKind.Email]: 'email',
+  [FieldKind.Email]: 'text',
   [FieldKind.Phone]: 'tel',
-  [FieldKind.Number]: 'number',
+  [FieldKind.Number]: 'text',
   [FieldKind.Password]: 'password',
+};
+const inputModes: Record<number, string> = {
+  [FieldKind.Email]: 'email',
+  [FieldKind.Number]: 'decimal',
 };
 
 function textLikeBlock(field: FormField, kind: number, form: Form, key: string, label: string): HTMLElement {
@@ -88,8 +95,12 @@ function textLikeBlock(field: FormField, kind: number, form: Form, key: string, 
   const autocomplete = autocompleteOf(kind, form);
   if (autocomplete) control.setAttribute('autocomplete', autocomplete);
   if (kind === FieldKind.Phone) control.setAttribute('placeholder', uiString('telPlaceholder'));
-  if (kind === FieldKind.Number) control.setAttribute('inputmode', 'decimal');
-  if (kind === FieldKind.Email) control.setAttribute('spellcheck', 'false');
+  const inputMode = inputModes[kind];
+  if (inputMode) control.setAttribute('inputmode', inputMode);
+  if (kind === FieldKind.Email) {
+    control.setAttribute('spellcheck', 'false');
+    control.setAttribute('autocapitalize', 'none');
+  }
   if (required) {
     control.required = true;
     control.setAttribute('aria-required', 'true');
@@ -226,9 +237,9 @@ export function formPairsOf(container: ParentNode): [string, string][] {
   return pairs;
 }
 
-/** Fields that clearing empties: text, text area, e-mail, phone, number, and passwords when asked. */
+/** Fields that clearing empties: text (e-mail and number fields among them), phone, and passwords when asked. */
 function clearableTextSelector(withPasswords: boolean): string {
-  const types = ['text', 'email', 'tel', 'number', ...(withPasswords ? ['password'] : [])];
+  const types = ['text', 'tel', ...(withPasswords ? ['password'] : [])];
   return [...types.map((type) => `input[type="${type}"][${KEY}]`), `textarea[${KEY}]`].join(', ');
 }
 

@@ -219,6 +219,26 @@ describe('sending a whole form', () => {
     expect(busyShown()).toBe(false);
   });
 
+  it('sends e-mail and number fields as typed and checks the typed e-mail', async () => {
+    show([cell(12, { FormId: 1 })]);
+    fake.answer('/Form/SaveFormData', '');
+    type(byKey('name'), 'Ann');
+    control('[data-key="I agree"]').checked = true;
+    type(byKey('email'), ' ann@example.com');
+    type(byKey('guests'), '1,5');
+    press(control('button.submit-button'));
+    await flush();
+    expect(fake.alerts.map((a) => a.message)).toEqual(['Please enter valid email!']);
+    type(byKey('email'), 'ann@example.com');
+    press(control('button.submit-button'));
+    await flush();
+    expect(sentBody('/Form/SaveFormData')).toEqual(expect.arrayContaining(['email=ann@example.com', 'guests=1,5']));
+    expect([byKey('email').getAttribute('inputmode'), byKey('guests').getAttribute('inputmode')]).toEqual([
+      'email',
+      'decimal',
+    ]);
+  });
+
   it('logs in: sends the push token and application id stored when the form was built, stores isLogin and opens the fixed home page', async () => {
     show([cell(12, { FormId: 2 })], { stored: { notificationToken: 'push-1', ApplicationId: 'app-1' } });
     fake.answer('/MobileUserAuth/Login/', '{"Success":true,"Message":"Hi"}');
@@ -280,9 +300,29 @@ describe('sending a whole form', () => {
     expect(fake.store.getItem('isLogin')).toBeNull();
   });
 
+  const refusals: [string, string, string][] = [
+    ['a Success of false', '{"Success":false,"Message":"Wrong e-mail or password"}', 'Wrong e-mail or password'],
+    ['no Success at all', '{"Message":"Account locked"}', 'Account locked'],
+    ['a Success that is the text "true"', '{"Success":"true","Message":"Try again"}', 'Try again'],
+    ['a Success of 1 and no Message', '{"Success":1}', 'Sorry, error!'],
+  ];
+  refusals.forEach(([what, answer, message]) => {
+    it(`takes an answer with ${what} as a refusal: its Message shown, the password emptied`, async () => {
+      show([cell(12, { FormId: 2 })]);
+      fake.answer('/MobileUserAuth/Login/', answer);
+      type(byKey('Email'), 'ann@example.com');
+      type(byKey('Password'), 'secret');
+      press(control('button.submit-button'));
+      await flush();
+      expect(fake.alerts.map((a) => a.message)).toEqual([message]);
+      expect([byKey('Email').value, byKey('Password').value]).toEqual(['ann@example.com', '']);
+      expect(fake.store.getItem('isLogin')).toBeNull();
+    });
+  });
+
   const brokenAnswers: [string, string | HttpError][] = [
     ['an answer that is not JSON', '<html>oops</html>'],
-    ['an answer without Success', '{"Message":"x"}'],
+    ['a JSON answer that is not an object', '[true]'],
     ['an error status', new HttpError('status', 'down', 502)],
   ];
   brokenAnswers.forEach(([what, answer]) => {
@@ -304,7 +344,7 @@ describe('sending a whole form', () => {
     show([cell(12, { FormId: 2 })]);
     fake.connection = 'none';
     press(control('button.submit-button'));
-    expect(fake.alerts.map((a) => a.message)).toEqual(['Извините, проверте Интернет соединение!']);
+    expect(fake.alerts.map((a) => a.message)).toEqual(['Sorry, please check your Internet connection!']);
     expect(fake.requests).toEqual([]);
     expect(busyShown()).toBe(false);
   });

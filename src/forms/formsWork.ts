@@ -47,11 +47,14 @@ export function purposeOf(form: HTMLFormElement): Purpose {
 
 const PATHS: Record<Purpose, string> = { login: LOGIN_PATH, registration: REGISTER_PATH, saving: SAVE_PATH };
 
-/** The answer of the login and registration endpoints; null when it is not one. */
+/**
+ * The answer of the login and registration endpoints, null when it is not a JSON object. Only a
+ * `Success` of true accepts; any other (false, missing, the text "true") is a refusal.
+ */
 function accountAnswer(text: string): { success: boolean; message: string } | null {
   const answer = parseJsonObject(text);
-  if (answer === null || typeof answer.Success !== 'boolean') return null;
-  return { success: answer.Success, message: typeof answer.Message === 'string' ? answer.Message : '' };
+  if (answer === null) return null;
+  return { success: answer.Success === true, message: typeof answer.Message === 'string' ? answer.Message : '' };
 }
 
 /** After a login: the fixed home page, drawn anew with the menu bar shown. */

@@ -42,9 +42,7 @@ export function styleAndLock(element: HTMLElement, form: Form, labelStyle: strin
 /** The labels of text-like fields become their fields' placeholders (and accessible names) and are hidden. */
 export function addPlaceholder(form: ParentNode): void {
   form
-    .querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      'input[type="text"], input[type="email"], input[type="tel"], input[type="number"], textarea',
-    )
+    .querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[type="text"], input[type="tel"], textarea')
     .forEach((field) => {
       const label = field.id ? form.querySelector<HTMLLabelElement>(`label[for="${field.id}"]`) : null;
       if (!label) return;

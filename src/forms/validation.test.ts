@@ -26,7 +26,9 @@ describe('the phone rule', () => {
     ['+3804412345', 'validPhone'],
     ['38044123456', 'validPhone'],
     ['+38044123456x', 'validPhone'],
-    ['+380441234567', 'validPhone'],
+    ['+380441234567', null],
+    ['+3804412345678', 'validPhone'],
+    ['+380 44 123 4567', 'validPhone'],
     [' +38044123456', 'validPhone'],
     ['', null],
   ];
@@ -56,8 +58,13 @@ describe('the e-mail rule', () => {
   ];
   cases.forEach(([email, refusal]) => {
     it(`${refusal ? 'refuses' : 'passes'} ${JSON.stringify(email)}`, () => {
-      expect(refusalOf(`<input type="email" value="${email}">`)).toBe(refusal);
+      expect(refusalOf(`<input type="text" inputmode="email" value="${email}">`)).toBe(refusal);
     });
+  });
+
+  it('sees the address as typed: blanks and letters outside ASCII fail it', () => {
+    expect(refusalOf('<input type="text" inputmode="email" value=" ann@example.com">')).toBe('validEmail');
+    expect(refusalOf('<input type="text" inputmode="email" value="user@bücher.de">')).toBe('validEmail');
   });
 });
 

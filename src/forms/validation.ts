@@ -3,15 +3,17 @@ import { showMessage } from '../platform/dialogs';
 
 /**
  * The checks every form and order screen runs before it is sent. The fields are told apart by
- * what they are: `required` text-like fields, field blocks marked as required check groups, and
- * the input types tel, email and password. The order screens' contact fields carry
- * `data-no-format-check`: on those screens only the required rule applies.
+ * what they are: `required` text-like fields, field blocks marked as required check groups, the
+ * input types tel and password, and e-mail fields (text fields with the e-mail keyboard). The
+ * order screens' contact fields carry `data-no-format-check`: on those screens only the required
+ * rule applies.
  */
 
 const FORMAT_CHECKED = ':not([data-no-format-check])';
 
-// "+" then 11 digits: a country code and a number, written without blanks.
-export const PHONE_PATTERN = /^\+\d{4}\d{3}\d{4}$/;
+// "+" then 11 or 12 digits: a country code and a number, written without blanks (a Ukrainian
+// number, "+380" and nine digits, has 12).
+export const PHONE_PATTERN = /^\+\d{11,12}$/;
 export const EMAIL_PATTERN = /^[_A-Za-z0-9-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(\.[A-Za-z]{2,8})$/;
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -46,7 +48,9 @@ export function firstRefusal(container: ParentNode): Refusal | null {
   const phone = container.querySelector<HTMLInputElement>(`input[type="tel"]${FORMAT_CHECKED}`);
   if (phone && phone.value !== '' && !PHONE_PATTERN.test(phone.value)) return { message: 'validPhone', field: phone };
 
-  const email = container.querySelector<HTMLInputElement>(`input[type="email"]${FORMAT_CHECKED}`);
+  const email = container.querySelector<HTMLInputElement>(
+    `:is(input[inputmode="email"], input[type="email"])${FORMAT_CHECKED}`,
+  );
   if (email && email.value !== '' && !EMAIL_PATTERN.test(email.value.toLowerCase())) {
     return { message: 'validEmail', field: email };
   }

@@ -2,6 +2,7 @@ import './restaurant.css';
 import { ContentType } from '../shared/definition/types';
 import { uiString } from '../localized/cultureResources';
 import { registerCellKind } from '../view/cellKinds';
+import { installAppTheme } from '../view/theme/appTheme';
 import { registerFloatingButton } from '../view/floatingButtons';
 import { bindListenerToClickBtn, openCart } from './cartWork';
 import { syncCartWithMenus } from './cartSync';
@@ -13,6 +14,8 @@ import { whenRestaurantsReplaced } from './restaurantMenuWork';
  * floating button; loaded with the first page that holds a restaurant menu.
  */
 
+// The domain's controls and screens take the app's own colours and font.
+installAppTheme();
 registerCellKind(ContentType.RestaurantMenu, (cell, context) => new RestaurantMenuCell(cell, context));
 
 const CART_ICON =

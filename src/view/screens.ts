@@ -1,3 +1,4 @@
+import './screens.css';
 import { byId, type DocumentId } from '../state/documentIds';
 import { recordReturnToPage, recordScreen } from './backNavigation';
 import { installScreenSwitch } from './screenSwitch';

@@ -10,14 +10,14 @@ const STYLES = `
 .platform-modal-backdrop { position: fixed; inset: 0; z-index: 9500; display: flex; align-items: center;
   justify-content: center; background: rgba(0, 0, 0, 0.5); padding: 16px; box-sizing: border-box; }
 .platform-modal { background: #fff; color: #222; border-radius: 8px; max-width: 420px; width: 100%;
-  box-shadow: 0 8px 32px rgba(0, 0, 0, 0.3); font: 16px/1.4 sans-serif; padding: 20px; box-sizing: border-box; }
+  box-shadow: 0 8px 32px rgba(0, 0, 0, 0.3); font: 16px/1.4 var(--app-font, sans-serif); padding: 20px; box-sizing: border-box; }
 .platform-modal-title { margin: 0 0 8px; font-size: 18px; font-weight: bold; }
 .platform-modal-message { margin: 0 0 20px; white-space: pre-wrap; overflow-wrap: anywhere; }
 .platform-modal-buttons { display: flex; justify-content: flex-end; gap: 8px; }
 .platform-modal-buttons button { min-width: 72px; min-height: 40px; padding: 8px 16px; border: 0; border-radius: 4px;
-  background: #10b781; color: #fff; font: inherit; cursor: pointer; }
+  background: var(--app-accent, #0a7d57); color: var(--app-on-accent, #fff); font: inherit; cursor: pointer; }
 .platform-modal-buttons button.secondary { background: #e4e4e4; color: #222; }
-.platform-modal-buttons button:focus-visible { outline: 3px solid #0a6e4d; outline-offset: 2px; }
+.platform-modal-buttons button:focus-visible { outline: 3px solid var(--app-accent, #0a6e4d); outline-offset: 2px; }
 .platform-toast { position: fixed; left: 50%; transform: translateX(-50%); z-index: 9200; max-width: calc(100% - 32px);
   box-sizing: border-box; padding: 10px 16px; border-radius: 20px; background: rgba(0, 0, 0, 0.8); color: #fff;
   font: 15px/1.4 sans-serif; text-align: center; white-space: pre-line; pointer-events: none; transition: opacity 0.2s; }

@@ -9,4 +9,9 @@ export interface VideoPlayer {
    * width) and returns the player's element. Nothing plays until the user starts it.
    */
   create(element: HTMLElement, videoId: string, options?: VideoPlayerOptions): HTMLElement;
+  /**
+   * Whether the video host answers now. A device may reach the app's content server and still
+   * not the internet: a player made then shows only the browser's error page.
+   */
+  reachable(): Promise<boolean>;
 }

@@ -3,6 +3,8 @@ import type { VideoPlayer, VideoPlayerOptions } from './contract';
 /** Records the players it was asked for and puts a plain marked element in place of each. */
 export class FakeVideoPlayer implements VideoPlayer {
   readonly created: { videoId: string; options?: VideoPlayerOptions }[] = [];
+  /** What `reachable` answers. */
+  hostReachable = true;
 
   create(element: HTMLElement, videoId: string, options?: VideoPlayerOptions): HTMLElement {
     this.created.push({ videoId, options });
@@ -10,5 +12,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     player.dataset.fakeVideo = videoId;
     element.replaceWith(player);
     return player;
+  }
+
+  reachable(): Promise<boolean> {
+    return Promise.resolve(this.hostReachable);
   }
 }

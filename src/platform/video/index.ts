@@ -5,3 +5,8 @@ import type { VideoPlayerOptions } from './contract';
 export function createVideoPlayer(element: HTMLElement, videoId: string, options?: VideoPlayerOptions): HTMLElement {
   return platform().video.create(element, videoId, options);
 }
+
+/** Whether the video host answers now; without it a player shows nothing but the browser's error page. */
+export function videoHostReachable(): Promise<boolean> {
+  return platform().video.reachable();
+}

@@ -36,3 +36,26 @@ describe('EmbedVideoPlayer', () => {
     expect(holder.querySelector('iframe')).toBeNull();
   });
 });
+
+describe('whether the video host can be reached', () => {
+  it('asks it once, without cookies, for the players placed while the question is out', async () => {
+    const asked: RequestInit[] = [];
+    const player = new EmbedVideoPlayer((_input, init) => {
+      asked.push(init!);
+      return Promise.resolve(new Response(null, { status: 204 }));
+    });
+    await expect(Promise.all([player.reachable(), player.reachable()])).resolves.toEqual([true, true]);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+  });
+
+  it('answers false when the request fails, and asks again the next time', async () => {
+    let calls = 0;
+    const player = new EmbedVideoPlayer(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(null));
+    });
+    await expect(player.reachable()).resolves.toBe(false);
+    await expect(player.reachable()).resolves.toBe(true);
+  });
+});

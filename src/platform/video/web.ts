@@ -1,6 +1,9 @@
+import { buildSettings } from '../../state/buildSettings';
 import type { VideoPlayer, VideoPlayerOptions } from './contract';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+// An empty answer of the video host; any answer at all tells that it can be reached.
+const PROBE_URL = 'https://www.youtube.com/generate_204';
 
 /** The embed address of a video: the id checked, the parameters encoded. Null for an id that is not one. */
 export function embedUrl(videoId: string, parameters: Readonly<Record<string, string>> = {}): string | null {
@@ -15,6 +18,10 @@ export function embedUrl(videoId: string, parameters: Readonly<Record<string, st
  * player and open YouTube in a new window, but never navigate the app's window.
  */
 export class EmbedVideoPlayer implements VideoPlayer {
+  private probe: Promise<boolean> | null = null;
+
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
   create(element: HTMLElement, videoId: string, options: VideoPlayerOptions = {}): HTMLElement {
     const src = embedUrl(videoId, options.parameters);
     if (src === null) return element;
@@ -34,5 +41,23 @@ export class EmbedVideoPlayer implements VideoPlayer {
     frame.style.border = '0';
     element.replaceWith(frame);
     return frame;
+  }
+
+  /** One small request, without cookies; the players placed while it is out share its answer. */
+  reachable(): Promise<boolean> {
+    this.probe ??= this.fetchImpl(PROBE_URL, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(buildSettings().requestTimeoutMs),
+    })
+      .then(
+        () => true,
+        () => false,
+      )
+      .finally(() => {
+        this.probe = null;
+      });
+    return this.probe;
   }
 }

@@ -44,7 +44,7 @@ export const en = {
   validEmail: 'Please enter valid email!',
   passLength: 'Password must contain 4 or more characters!',
   pathNotMatgh: 'Passwords do not match. Try again.',
-  noInternet: 'Извините, проверте Интернет соединение!',
+  noInternet: 'Sorry, please check your Internet connection!',
   thankYou: 'Thank You',
   // Restaurant menus, cart and orders
   sorryOnline: 'Sorry, is only available online!',
@@ -80,8 +80,9 @@ export const en = {
   alreadyBook: 'You already have booked this service!',
   resourcesDontWork: "Sorry, resource don't work in this day of week!",
   selectServTime: 'Please, select date for this service!',
-  cantBookOne: 'Извените, но вы можете зарезервировать от',
-  cantBookTwo: 'и до',
+  // Joined without blanks of their own: "Sorry, you can only book from 01/05/2027 to 01/19/2027!".
+  cantBookOne: 'Sorry, you can only book from ',
+  cantBookTwo: ' to ',
   instOpen: 'Sorry, Institution is open from ',
   haveNotOrders: "You haven't any orders!",
   confirmated: 'Confirmated',

@@ -67,12 +67,19 @@ export class GalleryContainer implements View {
     }
     // Nothing to show or open: no cover that a tap would not answer.
     if (this.links.length === 0) return gallery;
-    // No cover: the first image shows through the layer that takes the cover's role.
+    // No cover: the first image shows through the layer that takes the cover's role. The layer
+    // holds a loading picture, and the placeholder of a missing image once the first one fails.
     this.items.classList.add('first-shown');
     gallery.classList.add('without-cover');
-    this.cover = h('div', { class: 'gallery-cover gallery-cover-layer' }, [
-      h('span', { class: 'gallery-loading', 'aria-hidden': 'true' }),
-    ]);
+    const loading = h('span', { class: 'gallery-loading', 'aria-hidden': 'true' });
+    const missing = h('span', { class: 'gallery-missing-image', 'aria-hidden': 'true', hidden: '' });
+    this.cover = h('div', { class: 'gallery-cover gallery-cover-layer' }, [loading, missing]);
+    const first = this.items.querySelector('img');
+    if (first)
+      first.onerror = () => {
+        loading.hidden = true;
+        missing.hidden = false;
+      };
     gallery.append(this.items, this.cover);
     return gallery;
   }

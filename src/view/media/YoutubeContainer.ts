@@ -1,5 +1,6 @@
-import { createVideoPlayer } from '../../platform/video/index';
+import { createVideoPlayer, videoHostReachable } from '../../platform/video/index';
 import { h, type View } from '../dom';
+import { mediaText } from './mediaTexts';
 import { videoAddressOf, videoIdOf } from './videoId';
 
 /** Creates the YouTube player in place of `element` for the video `id`; nothing plays until the user starts it. */
@@ -9,10 +10,13 @@ export function onYouTubeIframeAPIReady(element: HTMLElement, id: string): HTMLE
 
 /**
  * A video's body: in a video cell it fills the cell's 16:9 frame, in a box it takes the
- * element's width. Without a network no player is made, so nothing asks the video host.
+ * element's width. Without a network no player is made, so nothing asks the video host; with a
+ * network that does not reach the video host (the content server on a local network, say) the
+ * body says so instead of framing the browser's error page.
  */
 export class YoutubeContainer implements View {
   private element: HTMLElement | null = null;
+  private gone = false;
 
   constructor(
     readonly value: string | null,
@@ -27,11 +31,23 @@ export class YoutubeContainer implements View {
   placed(): void {
     const id = videoIdOf(videoAddressOf(this.value));
     if (!this.element || id === null || !this.online) return;
+    void videoHostReachable().then((reachable) => this.show(reachable, id));
+  }
+
+  private show(reachable: boolean, id: string): void {
+    const element = this.element;
+    if (this.gone || !element) return;
+    if (!reachable) {
+      element.append(h('p', { class: 'video-unavailable' }, [mediaText('videoOffline')]));
+      return;
+    }
     const body = h('div', { class: 'youtube-player' });
-    this.element.append(body);
+    element.append(body);
     onYouTubeIframeAPIReady(body, id);
   }
 
-  /** The player is a frame inside the element: it leaves with it. */
-  removed(): void {}
+  /** The player is a frame inside the element: it leaves with it; an answer that comes later is dropped. */
+  removed(): void {
+    this.gone = true;
+  }
 }

@@ -22,10 +22,13 @@ export function boxOf(json: unknown): BoxContent | null {
   return isRecord(box) ? (box as unknown as BoxContent) : null;
 }
 
-/** Slides visible at once: `quantity` as a whole number of at least 1, and no more than there are slides. */
-export function slidesPerView(quantity: unknown, slides: number): number {
+/**
+ * Slides visible at once: `quantity` as a whole number of at least 1. Fewer slides than that
+ * keep the width of one in `quantity` each, as the box was laid out for.
+ */
+export function slidesPerView(quantity: unknown): number {
   const wanted = Math.floor(toNumber(quantity) ?? 1);
-  return Math.max(1, Math.min(wanted, slides, MOST_SLIDES_PER_VIEW));
+  return Math.max(1, Math.min(wanted, MOST_SLIDES_PER_VIEW));
 }
 
 /** A markup element: its `Value`, cleaned and sanitized. */
@@ -83,7 +86,7 @@ export class Hbox implements View {
 
   draw(): HTMLElement {
     this.elements = drawElements(this.box, this.online, 'box-element swiper-slide');
-    const perView = slidesPerView(isRecord(this.box) ? this.box.quantity : null, this.elements.length);
+    const perView = slidesPerView(isRecord(this.box) ? this.box.quantity : null);
     this.pagination = h('div', { class: 'hbox-dots swiper-pagination' });
     this.root = h('div', { class: 'hbox swiper', style: `--slides-per-view: ${perView}` }, [
       h(

@@ -49,6 +49,16 @@ describe('galleries', () => {
     expect(fake.lightbox.shown.map((shown) => shown.index)).toEqual([0]);
   });
 
+  it('without a cover shows the placeholder of a missing image in the layer when the first image fails', () => {
+    const gallery = place(new GalleryContainer([resource('gone.png'), resource('b.png')]));
+    const layer = gallery.querySelector<HTMLElement>('.gallery-cover-layer')!;
+    const shown = () =>
+      [...layer.children].filter((child) => !(child as HTMLElement).hidden).map((child) => child.className);
+    expect(shown()).toEqual(['gallery-loading']);
+    gallery.querySelector('.gallery-items img')!.dispatchEvent(new Event('error'));
+    expect(shown()).toEqual(['gallery-missing-image']);
+  });
+
   it('opens an item it is tapped on at its own place, and never follows its link', () => {
     const gallery = place(new GalleryContainer([resource('a.png'), resource('b.png')]));
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -81,10 +91,30 @@ describe('galleries', () => {
 });
 
 describe('videos', () => {
-  it('puts the player with rel=0 inside the body for the id of its address', () => {
-    const body = place(new YoutubeContainer(`<iframe src='https://www.youtube.com/embed/dQw4w9WgXcQ'></iframe>`));
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const VIDEO = `<iframe src='https://www.youtube.com/embed/dQw4w9WgXcQ'></iframe>`;
+
+  it('puts the player with rel=0 inside the body for the id of its address', async () => {
+    const body = place(new YoutubeContainer(VIDEO));
+    await flush();
     expect(fake.video.created).toEqual([{ videoId: 'dQw4w9WgXcQ', options: { parameters: { rel: '0' } } }]);
     expect(body.querySelector('[data-fake-video="dQw4w9WgXcQ"]')).not.toBeNull();
+  });
+
+  it('says that the video needs the internet, and makes no player, when the video host does not answer', async () => {
+    fake.video.hostReachable = false;
+    const body = place(new YoutubeContainer(VIDEO));
+    await flush();
+    expect(fake.video.created).toEqual([]);
+    expect(body.textContent).toBe('This video needs an internet connection.');
+  });
+
+  it('makes no player when the body has left the page before the host answered', async () => {
+    const video = new YoutubeContainer(VIDEO);
+    place(video);
+    video.removed();
+    await flush();
+    expect(fake.video.created).toEqual([]);
   });
 
   const empty: [string, string | null, boolean][] = [
@@ -93,8 +123,9 @@ describe('videos', () => {
     ['no network', '<iframe src="https://youtu.be/dQw4w9WgXcQ"></iframe>', false],
   ];
   empty.forEach(([what, value, online]) => {
-    it(`stays empty with ${what}`, () => {
+    it(`stays empty with ${what}`, async () => {
       const body = place(new YoutubeContainer(value, online));
+      await flush();
       expect([body.childElementCount, fake.video.created.length]).toEqual([0, 0]);
     });
   });
@@ -109,7 +140,7 @@ describe('boxes', () => {
     ...more,
   });
 
-  it('makes one slide per element it shows, by content type, and none for the others', () => {
+  it('makes one slide per element it shows, by content type, and none for the others', async () => {
     const box = place(
       new Hbox({
         quantity: 2,
@@ -133,6 +164,7 @@ describe('boxes', () => {
       'box-markup',
     ]);
     expect(slides[3]?.innerHTML).toBe('<div class="box-markup"><button data-go-to-page="3">Go</button></div>');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.video.created).toHaveLength(1);
     expect(box.dataset.slidesPerView).toBe('2');
   });
@@ -142,21 +174,25 @@ describe('boxes', () => {
     expect([...box.children].map((child) => child.textContent)).toEqual(['a', 'b']);
   });
 
-  const quantities: [unknown, number, number][] = [
-    [3, 5, 3],
-    ['2', 5, 2],
-    [0, 5, 1],
-    [-4, 5, 1],
-    [1e9, 5, 5],
-    [2.7, 5, 2],
-    ['many', 5, 1],
-    [null, 5, 1],
-    [3, 0, 1],
+  const quantities: [unknown, number][] = [
+    [3, 3],
+    ['2', 2],
+    [0, 1],
+    [-4, 1],
+    [1e9, 12],
+    [2.7, 2],
+    ['many', 1],
+    [null, 1],
   ];
-  quantities.forEach(([quantity, slides, shown]) => {
-    it(`shows ${shown} slides at once for a quantity of ${JSON.stringify(quantity)} and ${slides} slides`, () => {
-      expect(slidesPerView(quantity, slides)).toBe(shown);
+  quantities.forEach(([quantity, shown]) => {
+    it(`shows ${shown} slides at once for a quantity of ${JSON.stringify(quantity)}`, () => {
+      expect(slidesPerView(quantity)).toBe(shown);
     });
+  });
+
+  it('keeps a third of the width per slide for a quantity of 3 and two elements', () => {
+    const box = place(new Hbox({ quantity: 3, elements: [element(5, '<p>a</p>'), element(5, '<p>b</p>')] }));
+    expect(box.dataset.slidesPerView).toBe('3');
   });
 
   const badBoxes: unknown[] = [null, { elements: 'nope' }, { elements: [null, 3, 'x'] }, { quantity: 2 }];
