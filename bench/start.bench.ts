@@ -1,9 +1,11 @@
 /**
- * Cold start offline against a static page: the sample app, built and served on 127.0.0.1, is
+ * Starts against a static page. Restart: the sample app, built and served on 127.0.0.1, is
  * opened once online (its service worker installs, the definition and the clean markup are
  * kept), then reloaded offline; each reload is timed from navigation to the start page on screen
  * (the loading overlay gone, one frame later). The static page holds the app's final markup and
  * style sheets without scripts and is timed from navigation to its load event, one frame later.
+ * First start: a fresh browser profile for each run, the app online against a content server that
+ * answers at once, against the static page in a fresh profile too.
  * Run: npx tsx bench/start.bench.ts   (CHROMIUM_PATH, or /usr/bin/chromium)
  */
 import { readFileSync, mkdtempSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { buildApp } from '../scripts/build';
 
 const RUNS = 41;
+const FIRST_RUNS = 21;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -43,22 +46,53 @@ await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 const address = server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 
+// A text, so that nothing the TypeScript loader adds to functions travels into the page.
+const SHOWN_SCRIPT = `(() => {
+  const frame = () => requestAnimationFrame(() => setTimeout(() => { window.__shown ??= performance.now(); }));
+  if (location.pathname.endsWith('static.html')) { addEventListener('load', frame); return; }
+  // Told of the overlay's removal in the same task, as the static page is told of its load.
+  const watch = new MutationObserver(() => {
+    if (!document.body || document.getElementById('loadingOverlay')) return;
+    watch.disconnect();
+    frame();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+/** The content server's answers of a start where nothing is new. */
+const NOTHING_NEW: Record<string, unknown> = {
+  '/Constructor/CheckNewVersion': { IsUpdated: false, Content: '', InstitutionsUpdate: false, Institutions: [] },
+  '/RestaurantMenu/CheckUpdateRestaurantMenu': { IsUpdated: false, Restaurants: [] },
+};
+
+async function firstStart(url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(SHOWN_SCRIPT);
+    await context.route(
+      (address) => !address.href.startsWith(base),
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify(NOTHING_NEW[new URL(route.request().url()).pathname] ?? {}),
+        }),
+    );
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 try {
   const context = await browser.newContext();
-  // A text, so that nothing the TypeScript loader adds to functions travels into the page.
-  await context.addInitScript(`(() => {
-    const frame = () => requestAnimationFrame(() => setTimeout(() => { window.__shown ??= performance.now(); }));
-    if (location.pathname.endsWith('static.html')) { addEventListener('load', frame); return; }
-    // Told of the overlay's removal in the same task, as the static page is told of its load.
-    const watch = new MutationObserver(() => {
-      if (!document.body || document.getElementById('loadingOverlay')) return;
-      watch.disconnect();
-      frame();
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  })();`);
+  await context.addInitScript(SHOWN_SCRIPT);
   const page = await context.newPage();
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));
   await page.goto(base);
@@ -103,12 +137,28 @@ try {
     appTimes.push(await shown());
     await context.setOffline(false);
   }
+  // First starts: each run in a profile of its own (no worker, no store, nothing cached), online,
+  // with the content server answering at once that nothing is new; the static page likewise cold.
+  const firstStaticTimes: number[] = [];
+  const firstTimes: number[] = [];
+  for (let run = 0; run < FIRST_RUNS; run += 1) {
+    firstStaticTimes.push(await firstStart(`${base}static.html`));
+    firstTimes.push(await firstStart(base));
+  }
   const app = median(appTimes);
   const plain = median(staticTimes);
-  console.log(`median of ${RUNS} starts, navigation to the start page on screen`);
-  console.log(`static page of the same final markup      ${plain.toFixed(1).padStart(7)} ms`);
+  const first = median(firstTimes);
+  const firstPlain = median(firstStaticTimes);
+  console.log('navigation to the start page on screen, median of the runs');
+  console.log(`restart, ${RUNS} runs (the app offline, worker and store warm):`);
+  console.log(`  static page of the same final markup     ${plain.toFixed(1).padStart(7)} ms`);
   console.log(
-    `the app offline, worker and store warm     ${app.toFixed(1).padStart(7)} ms   ratio ${(app / plain).toFixed(2)}`,
+    `  the app                                  ${app.toFixed(1).padStart(7)} ms   ratio ${(app / plain).toFixed(2)}`,
+  );
+  console.log(`first start, ${FIRST_RUNS} runs (a fresh profile each, online):`);
+  console.log(`  static page of the same final markup     ${firstPlain.toFixed(1).padStart(7)} ms`);
+  console.log(
+    `  the app                                  ${first.toFixed(1).padStart(7)} ms   ratio ${(first / firstPlain).toFixed(2)}`,
   );
 } finally {
   await browser.close();

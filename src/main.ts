@@ -5,9 +5,7 @@ import { init } from './app/initWork';
 import { whenStartSettled } from './app/startState';
 import { installDefaultPlatform } from './platform/install';
 import { flushStore, getItem } from './platform/keyValueStore';
-import { registerServiceWorker } from './platform/files/serviceWorker';
 
-void registerServiceWorker();
 void installDefaultPlatform();
 // Read-only hooks for the browser tests and for debugging a device: persist pending writes, read a
 // key, wait until the start's update check and its install are done.

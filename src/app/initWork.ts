@@ -6,6 +6,7 @@ import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { showMessage } from '../platform/dialogs/index';
 import { createDirectory, requestFileSystem } from '../platform/files/index';
+import { registerServiceWorker } from '../platform/files/serviceWorker';
 import { isOnline, onReconnect } from '../platform/network';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
@@ -82,6 +83,8 @@ function afterFileSystem(step: () => void): void {
 export function checkConnection(callbackInitPN: () => void): void {
   resetStartState();
   forgetTouches();
+  // The worker's precache fetches the whole app: it waits until the first page is on screen.
+  whenShown(() => void registerServiceWorker());
   const stored = readStoredDefinition();
   if (stored.kind === 'readable') {
     setApplicationData(stored.definition);

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, waitForServiceWorker, type ServiceWorkerNavigator } from './serviceWorker';
+import {
+  forgetServiceWorkerRegistration,
+  registerServiceWorker,
+  waitForServiceWorker,
+  type ServiceWorkerNavigator,
+} from './serviceWorker';
 
 class FakeContainer extends EventTarget {
   controller: ServiceWorker | null = null;
@@ -11,10 +16,19 @@ function navWith(container: FakeContainer): ServiceWorkerNavigator {
 }
 
 describe('registerServiceWorker', () => {
-  it('registers sw.js beside the page', async () => {
+  beforeEach(forgetServiceWorkerRegistration);
+
+  it('registers sw.js beside the page, once', async () => {
     const container = new FakeContainer();
     await registerServiceWorker(navWith(container), false);
-    expect(container.register).toHaveBeenCalledWith('./sw.js');
+    await registerServiceWorker(navWith(container), false);
+    expect(container.register).toHaveBeenCalledExactlyOnceWith('./sw.js');
+  });
+
+  it('is asked for by a wait for a worker that controls the page, as a download needs one', () => {
+    const container = new FakeContainer();
+    void waitForServiceWorker(navWith(container), false, 10);
+    expect(container.register).toHaveBeenCalledExactlyOnceWith('./sw.js');
   });
 
   it('registers nothing in the native shell', async () => {
@@ -35,7 +49,10 @@ describe('registerServiceWorker', () => {
 });
 
 describe('waitForServiceWorker', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    forgetServiceWorkerRegistration();
+    vi.useFakeTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('resolves at once when a worker already controls the page', async () => {

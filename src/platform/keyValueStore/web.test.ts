@@ -129,7 +129,7 @@ describe('WebKeyValueStore', () => {
     const factory = new IDBFactory();
     vi.stubGlobal('indexedDB', factory);
     await putRaw(factory, 'app-store', 'cultureName', '"ru"');
-    startLoadingWebStore();
+    void startLoadingWebStore();
     const opened = vi.spyOn(factory, 'open');
     const first = await WebKeyValueStore.open();
     expect(first.getItem('cultureName')).toBe('ru');
@@ -140,7 +140,7 @@ describe('WebKeyValueStore', () => {
     expect(second.getItem('cultureName')).toBe('ua');
     expect(opened).toHaveBeenCalledTimes(1);
     // Too late once the store is open: nothing more is opened.
-    startLoadingWebStore();
+    void startLoadingWebStore();
     expect(opened).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
   });

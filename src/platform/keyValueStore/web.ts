@@ -77,7 +77,7 @@ class IndexedDbBackend implements StoreBackend {
   }
 }
 
-interface Loaded {
+export interface Loaded {
   db: IDBDatabase | null;
   entries: Map<string, string>;
 }
@@ -108,8 +108,9 @@ let opened = false;
  * Starts opening and reading the app's store at once, so that it loads while the rest of the
  * start script is still being evaluated; the first `WebKeyValueStore.open()` takes it over.
  */
-export function startLoadingWebStore(factory: IDBFactory | undefined = globalThis.indexedDB): void {
+export function startLoadingWebStore(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<Loaded> | null {
   if (!opened) early ??= load(factory, DEFAULT_DB);
+  return early;
 }
 
 /**
