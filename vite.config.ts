@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { readBuildSettings } from './scripts/buildSettingsFile';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
@@ -32,6 +33,27 @@ function packagedFilesPlugin(): Plugin {
  * loading the store while the start script is still being fetched, compiled and held back by the
  * style sheet.
  */
+/** The chunks of the update code (src/app/updateWork.ts) that the start script does not load itself. */
+function firstStartChunks(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: OutputChunk): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (name: string): void => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      for (const next of byName.get(name)?.imports ?? []) visit(next);
+    };
+    visit(start.fileName);
+    return seen;
+  };
+  const work = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/app/updateWork.ts'));
+  const start = chunks.find((chunk) => chunk.isEntry && chunk.name === 'index');
+  if (!work || !start) throw new Error('store-first: the update code or the start script was not built');
+  const loaded = closure(start);
+  return [...closure(work)].filter((name) => !loaded.has(name));
+}
+
 function storeFirstPlugin(): Plugin {
   return {
     name: 'store-first',
@@ -44,7 +66,11 @@ function storeFirstPlugin(): Plugin {
         );
         if (!chunk) throw new Error('store-first: the storeFirst entry was not built');
         // Async: it runs as soon as it has arrived, without waiting for the style sheet as the start script does.
-        const tag = `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
+        // The meta names the update code's chunks, which a first start preloads beside the seed.
+        const firstStart = firstStartChunks(bundle ?? {}).map((name) => `./${name}`);
+        const tag =
+          `<meta name="first-start-code" content="${firstStart.join(' ')}">\n    ` +
+          `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
         const start = html.indexOf('<script type="module"');
         if (start < 0) throw new Error('store-first: index.html loads no start script');
         return `${html.slice(0, start)}${tag}\n    ${html.slice(start)}`;

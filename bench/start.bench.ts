@@ -16,7 +16,7 @@ import { chromium } from '@playwright/test';
 import { buildApp } from '../scripts/build';
 
 const RUNS = 41;
-const FIRST_RUNS = 21;
+const FIRST_RUNS = Number(process.env.FIRST_RUNS ?? 21);
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -27,15 +27,28 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/** The content server's answers of a start where nothing is new. */
+const NOTHING_NEW: Record<string, unknown> = {
+  '/Constructor/CheckNewVersion': { IsUpdated: false, Content: '', InstitutionsUpdate: false, Institutions: [] },
+  '/RestaurantMenu/CheckUpdateRestaurantMenu': { IsUpdated: false, Restaurants: [] },
+};
+
 const out = mkdtempSync(join(tmpdir(), 'start-bench-'));
-await buildApp(resolve(import.meta.dirname, '../app.config.json'), out);
+const appDir = join(out, 'app');
 const server = createServer((request, response) => {
+  // The content server, on the same port: it answers at once that nothing is new.
+  if (request.method === 'POST' || request.method === 'OPTIONS') {
+    request.resume();
+    response.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    response.end(JSON.stringify(NOTHING_NEW[new URL(request.url ?? '/', 'http://x').pathname] ?? {}));
+    return;
+  }
   const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
     /^(\.\.[/\\])+/,
     '',
   );
-  const file = join(out, path.endsWith('/') ? `${path}index.html` : path);
-  if (!file.startsWith(out) || !existsSync(file) || !statSync(file).isFile()) {
+  const file = join(appDir, path.endsWith('/') ? `${path}index.html` : path);
+  if (!file.startsWith(appDir) || !existsSync(file) || !statSync(file).isFile()) {
     response.writeHead(404).end();
     return;
   }
@@ -45,6 +58,30 @@ const server = createServer((request, response) => {
 await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 const address = server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+// The sample, built with its content server pointed at the server above.
+const configFile = resolve(import.meta.dirname, '../app.config.json');
+const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+const seedFile = join(out, 'seed.json');
+const serverAddress = base.slice(0, -1);
+writeFileSync(
+  seedFile,
+  readFileSync(resolve(configFile, '..', String(config.seedDefinition)), 'utf8').replaceAll(
+    `"${String(config.defaultServerUrl)}"`,
+    JSON.stringify(serverAddress),
+  ),
+);
+const benchConfig = join(tmpdir(), `start-bench-${process.pid}.json`);
+writeFileSync(
+  benchConfig,
+  JSON.stringify({
+    ...config,
+    seedDefinition: seedFile,
+    packagedImages: resolve(configFile, '..', String(config.packagedImages)),
+    defaultServerUrl: serverAddress,
+  }),
+);
+await buildApp(benchConfig, join(out, 'app'));
 
 // A text, so that nothing the TypeScript loader adds to functions travels into the page.
 const SHOWN_SCRIPT = `(() => {
@@ -60,24 +97,11 @@ const SHOWN_SCRIPT = `(() => {
 })();`;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-/** The content server's answers of a start where nothing is new. */
-const NOTHING_NEW: Record<string, unknown> = {
-  '/Constructor/CheckNewVersion': { IsUpdated: false, Content: '', InstitutionsUpdate: false, Institutions: [] },
-  '/RestaurantMenu/CheckUpdateRestaurantMenu': { IsUpdated: false, Restaurants: [] },
-};
 
 async function firstStart(url: string): Promise<number> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(SHOWN_SCRIPT);
-    await context.route(
-      (address) => !address.href.startsWith(base),
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify(NOTHING_NEW[new URL(route.request().url()).pathname] ?? {}),
-        }),
-    );
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
@@ -121,7 +145,7 @@ try {
     copy.querySelector('meta[http-equiv="Content-Security-Policy"]')?.remove();
     return `<!doctype html>${copy.outerHTML}`;
   });
-  writeFileSync(join(out, 'static.html'), finalMarkup);
+  writeFileSync(join(appDir, 'static.html'), finalMarkup);
 
   const shown = async (): Promise<number> => {
     await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
@@ -164,4 +188,5 @@ try {
   await browser.close();
   server.close();
   rmSync(out, { recursive: true, force: true });
+  rmSync(benchConfig, { force: true });
 }

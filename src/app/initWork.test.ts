@@ -466,16 +466,17 @@ describe('init', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('sends the update check once the file system has opened, as its downloads need it', async () => {
+  it('sends the update check at once and installs its answer once the file system has opened, as downloads need it', async () => {
     restartWith(sample());
     let opened!: () => void;
     fake.files.request = () => new Promise<void>((resolve) => (opened = resolve));
+    fake.answer(CHECK, JSON.stringify({ IsUpdated: false, Content: withImages({ Version: '0.0.7' }, []) }));
     init();
     await flush();
-    expect(fake.requestsTo(CHECK)).toHaveLength(0);
-    opened();
-    await flush();
     expect(fake.requestsTo(CHECK)).toHaveLength(1);
+    expect(stored().Version).not.toBe('0.0.7');
+    opened();
+    await vi.waitFor(() => expect(stored().Version).toBe('0.0.7'));
   });
 
   it('still starts when the file system is refused', async () => {

@@ -18,7 +18,7 @@ import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players'
 import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
 import { startPageHistory } from '../view/navigation';
-import { preloadDefinitionCode } from '../view/pageCode';
+import { preloadDefinitionCode, preloadPageCode } from '../view/pageCode';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
 import { forgetTouches, untouchedOnFirstPage } from './userTouch';
@@ -52,7 +52,7 @@ export function init(): void {
   safely(activateTooltips);
 }
 
-// Set while the file system's request is in flight; the update check, which may download, waits for it.
+// Set while the file system's request is in flight; the update answer, which may download, waits for it.
 let fileSystemOpening: Promise<void> | null = null;
 
 export function onDeviceReady(): void {
@@ -125,8 +125,9 @@ function continueStart(callbackInitPN: () => void): void {
     checking = true;
     // The start waits this long for the update check and an update's downloads, then draws what it has.
     setTimeout(drawAtDeadline, buildSettings().startUpdateBudgetMs);
-    afterFileSystem(() => sendUpdateCheck(updateCheckBase(definition)));
-    // The page waits for the answer: meanwhile the code of the definition's kinds can load.
+    // The page waits for the answer: meanwhile the start page's code loads, then in idle time the rest.
+    safely(() => preloadPageCode(buildSettings().homePageId));
+    sendUpdateCheck(updateCheckBase(definition));
     preloadDefinitionCode();
   } else {
     setIndexPage(buildSettings().homePageId);
@@ -190,7 +191,8 @@ export function updateCheckFields(definition: unknown): FormRecord {
 
 function sendUpdateCheck(base: string): void {
   postToServer(base, '/Constructor/CheckNewVersion', updateCheckFields(getApplicationData())).then(
-    (text) => onUpdateAnswer(parseJsonObject(text)),
+    // The request needs no file system; an answer that may download waits for it.
+    (text) => afterFileSystem(() => onUpdateAnswer(parseJsonObject(text))),
     // No answer, an error status or a timeout: show what is installed.
     () => nothingNew(),
   );

@@ -36,6 +36,16 @@ export function whenCurrentPageLoaded(draw: () => void): void {
   void Promise.all([loadPageCode(page), prepareCleanTexts(markups)]).then(() => whenCurrentPageLoaded(draw));
 }
 
+/**
+ * Starts loading what the page `pageId` of the definition in memory needs, without waiting: the
+ * start calls it before its update check, so that the code arrives while the answer is awaited.
+ */
+export function preloadPageCode(pageId: number): void {
+  const page = findPage(getApplicationData(), pageId);
+  void loadPageCode(page);
+  void prepareCleanTexts(markupsOfPage(page));
+}
+
 const IDLE_TIMEOUT_MS = 2000;
 
 function whenIdle(work: () => void): void {
