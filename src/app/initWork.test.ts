@@ -96,7 +96,8 @@ describe('loading the definition', () => {
   it('cleans and parses the seed at a first start, walks it into the packaged images and stores it', async () => {
     fake.connection = 'none';
     checkConnection(() => undefined);
-    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    // The first start imports the update code, which the test runner compiles on first use.
+    await vi.waitFor(() => expect(overlayShown()).toBe(false), { timeout: 10_000 });
     expect(getApplicationData().Pages[0]).toEqual({ Id: 5, Value: '<b>ab</b>', IsStartPage: true, Rows: [] });
     expect(stored().Pages).toEqual(getApplicationData().Pages);
     expect(fake.alerts).toEqual([]);
