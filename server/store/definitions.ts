@@ -1,6 +1,7 @@
 import { isRecord } from '../../src/shared/definition/read';
 import { fileNamesOf } from '../publish/definitionFiles';
 import type { ContentDatabase } from './database';
+import { BEFORE_ID } from './paging';
 
 export interface StoredDefinition {
   id: number;
@@ -304,4 +305,39 @@ export function projectOfMenus(db: ContentDatabase, menuIds: readonly number[]):
     )
     .get(JSON.stringify(menuIds)) as { projectId: number } | undefined;
   return row ? row.projectId : null;
+}
+
+export interface ProjectSummary {
+  /** The current publication's id: newer publications have greater ones. */
+  id: number;
+  projectId: number;
+  /** The definition's own `Name` when it has one as a text. */
+  name: string | null;
+  version: string;
+  publishedAt: string;
+}
+
+/** Every project's current publication, the latest published first, `limit` of them below `before`. */
+export function listProjects(db: ContentDatabase, page: { limit: number; before: number | null }): ProjectSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT d.id, d.project_id, d.version, d.published_at,
+         CASE json_type(d.content, '$.Name') WHEN 'text' THEN json_extract(d.content, '$.Name') END AS name
+       FROM projects p JOIN definitions d ON d.id = p.definition_id
+       WHERE d.${BEFORE_ID} ORDER BY d.id DESC LIMIT @limit`,
+    )
+    .all(page) as {
+    id: number;
+    project_id: number;
+    version: string;
+    published_at: string;
+    name: string | null;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    projectId: row.project_id,
+    name: row.name,
+    version: row.version,
+    publishedAt: row.published_at,
+  }));
 }
