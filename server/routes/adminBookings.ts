@@ -29,7 +29,17 @@ export function adminBookingRoutes(admin: FastifyInstance, context: ServerContex
       const { limit, before } = pageRequestOf(request.query);
       const rows = listBookings(context.db, request.query.projectId ?? null, { limit: limit + 1, before });
       const { items, next } = pageOf(rows, limit);
-      return { bookings: withVenueZones(context.db, items), next };
+      // Named as the project's current definition names the time line and its institution.
+      const named = items.map((booking) => {
+        const found = context.publications.current(booking.projectId)?.timeLine(booking.bookResourceId);
+        const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+        return {
+          ...booking,
+          resourceName: text(found?.timeLine.Name),
+          institutionName: text(found?.institution.Name),
+        };
+      });
+      return { bookings: withVenueZones(context.db, named), next };
     },
   );
   admin.post<{ Params: { id: number } }>('/bookings/:id/confirm', { schema: CONFIRM_SCHEMA }, async (request) => {

@@ -21,7 +21,7 @@ let app: FastifyInstance;
 let filesDir: string;
 beforeEach(async () => {
   filesDir = mkdtempSync(join(tmpdir(), 'admin-files-'));
-  app = testServer({ filesDir, applicationIdRate: { limit: 100, windowMs: 60_000 } });
+  app = testServer({ filesDir });
   await publish(app, definition({ Forms: [contact], Name: 'Corner café' }), { timeZone: 'Europe/Kyiv' });
 });
 afterEach(() => app.close());

@@ -21,7 +21,14 @@ export function adminOrderRoutes(admin: FastifyInstance, context: ServerContext)
       const { limit, before } = pageRequestOf(request.query);
       const rows = listOrders(context.db, { projectId: request.query.projectId, limit: limit + 1, before });
       const { items, next } = pageOf(rows, limit);
-      return { orders: withVenueZones(context.db, items), next };
+      // Named as the project's current definition names the restaurant of the order's items.
+      const named = items.map((order) => {
+        const publication = context.publications.current(order.projectId);
+        const item = order.lines.map((line) => publication?.items().get(line.itemId)).find((found) => found);
+        const name = item?.restaurant.Name;
+        return { ...order, restaurantName: typeof name === 'string' ? name : null };
+      });
+      return { orders: withVenueZones(context.db, named), next };
     },
   );
 }
