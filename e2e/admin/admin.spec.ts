@@ -51,8 +51,10 @@ test('signs in with the admin token only, keeps it for the tab alone, and asks a
   await expect(page.getByRole('alert')).toHaveText('That token is not the admin token. Try again.');
   await expect(page.getByLabel('Admin token')).toBeFocused();
 
-  await page.getByLabel('Admin token').fill(E2E_ADMIN_TOKEN);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  // By keyboard alone: the token, then Enter.
+  await page.getByLabel('Admin token').fill('');
+  await page.keyboard.type(E2E_ADMIN_TOKEN);
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Apps' })).toBeVisible();
   const kept = await page.evaluate(() => ({
     session: sessionStorage.getItem('adminToken'),
@@ -81,6 +83,8 @@ test('a broken definition shows its errors and stores nothing; a good one with i
   page,
   context,
 }) => {
+  // The app at "/" has stored the sample's project first, on the same origin as every preview.
+  await app.open();
   await signIn(page, app);
   const rows = page.locator('table tbody tr');
   await expect(rows).toHaveCount(1);
@@ -131,6 +135,31 @@ test('a broken definition shows its errors and stores nothing; a good one with i
   // The app at "/" keeps its own project: the preview stored its definition apart.
   await app.open();
   expect(JSON.parse((await app.storeValue('appData')) as string).ProjectId).toBe(42);
+});
+
+test('a definition with warnings only is stored when the operator publishes it anyway', async ({ app, page }) => {
+  await signIn(page, app);
+  // The check's warnings, as the full checker gives them.
+  const warning = { severity: 'warning', path: 'Pages[0] "Home"', line: 3, column: 5, message: 'the page has no rows' };
+  await page.route('**/admin/check', (route) => route.fulfill({ json: { errors: [], warnings: [warning] } }));
+  const newer = app.sampleDefinition();
+  newer.Version = '0.0.2';
+  await page.getByLabel('Definition file (JSON)').setInputFiles(jsonFile('sample.json', JSON.stringify(newer)));
+  await page.getByRole('button', { name: 'Check and publish' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'sample.json has warnings. Nothing is stored until you publish anyway.',
+  );
+  await expect(page.locator('.problems.warnings li')).toHaveText(
+    'Pages[0] "Home" · line 3, column 5: the page has no rows',
+  );
+  await expect(page.getByRole('button', { name: 'Publish anyway' })).toBeFocused();
+  await checkView(page, 'apps-warnings');
+  const before = await (await app.adminRequest('/admin/projects')).json();
+  expect(before.projects.map((p: { version: string }) => p.version)).toEqual(['0.0.1']);
+
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.result .success')).toHaveText('Published project 42, version 0.0.2.');
+  await expect(page.locator('table tbody tr').first()).toContainText('0.0.2');
 });
 
 test('an order placed in the app is listed in Orders with its lines, total and payment', async ({
@@ -187,7 +216,8 @@ test('a booking made in the app is confirmed from the page, and the app then say
   await expect(row.locator('td[data-label="Amount"]')).toHaveText('40.00 EUR');
   await expect(row.locator('td[data-label="State"]')).toContainText('Awaiting confirmation');
   await checkView(admin, 'bookings');
-  await row.getByRole('button', { name: /^Confirm Massage/ }).click();
+  await row.getByRole('button', { name: /^Confirm Massage/ }).focus();
+  await admin.keyboard.press('Enter');
   await expect(row.locator('td[data-label="State"]')).toHaveText('Confirmed');
   await expect(admin.getByRole('status').first()).toContainText(/Booking \d+ is confirmed\./);
 

@@ -122,7 +122,6 @@ function uploadForm(context: ViewContext, published: () => void): HTMLElement {
       const stored = answer.files ? `, ${answer.files.stored.length} new files` : '';
       const text = `Published project ${answer.projectId}, version ${answer.version}${stored}.`;
       replace(result, h('p', { class: 'success' }, text));
-      context.announce(text);
       form.reset();
       published();
     } catch (error) {
