@@ -295,6 +295,23 @@ test('the devices and every empty list say what will appear there', async ({ app
   await page.goto(`${app.serverUrl}/admin/#devices`);
   await expect(page.locator('table tbody tr')).toHaveCount(1);
   await expect(page.locator('td[data-label="Application id"]')).toHaveText(id);
-  await expect(page.locator('td[data-label="Push token"]')).toHaveText(/None handed over|.+/);
+  // A browser hands over no push token; the id names no project until the app sends one with it.
+  await expect(page.locator('td[data-label="Push token"]')).toHaveText('None handed over');
+  await expect(page.locator('td[data-label="App"]')).toHaveText('Not yet known');
+
+  // A form sent with the id names the project; the filter then finds the device under it.
+  await app.open();
+  await page.getByRole('button', { name: 'Write to us' }).click();
+  const form = page.locator('#pageArea form.app-form[data-form-id="601"]');
+  await form.getByLabel('Your name').fill('Ann Lee');
+  await form.getByLabel('E-mail').fill('ann@example.com');
+  await form.getByLabel('Message').fill('Hello');
+  await form.getByLabel('I agree to be contacted').check();
+  await form.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Thank You');
+  await page.goto(`${app.serverUrl}/admin/#devices`);
+  await page.getByLabel('App', { exact: true }).selectOption('42');
+  await expect(page.locator('td[data-label="App"]')).toHaveText('Project 42');
+  await expect(page.locator('td[data-label="Application id"]')).toHaveText(id);
   await checkView(page, 'devices');
 });
