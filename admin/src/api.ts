@@ -2,6 +2,8 @@ import { forgetToken, storedToken } from './session';
 
 /** How long one call to the admin API may take before the page says it failed. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** A publish carries the definition and its files, tens of MB over an operator's connection. */
+export const PUBLISH_TIMEOUT_MS = 180_000;
 
 /** The server refused the token: the page shows the sign-in again. */
 export class SignedOutError extends Error {
@@ -41,7 +43,13 @@ function urlOf(path: string, query: Query = {}): string {
 }
 
 /** With `trial`, a token being tried at sign-in: its refusal signs nobody out. */
-async function call<T>(method: 'GET' | 'POST', url: string, body?: unknown, trial?: string): Promise<T> {
+async function call<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  trial?: string,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<T> {
   const headers: Record<string, string> = { authorization: `Bearer ${trial ?? storedToken() ?? ''}` };
   if (body !== undefined) headers['content-type'] = 'application/json';
   let response: Response;
@@ -50,7 +58,7 @@ async function call<T>(method: 'GET' | 'POST', url: string, body?: unknown, tria
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: AbortSignal.timeout(timeoutMs),
       cache: 'no-store',
     });
   } catch (error) {
@@ -76,6 +84,6 @@ export function apiGet<T>(path: string, query?: Query, trialToken?: string): Pro
   return call<T>('GET', urlOf(path, query), undefined, trialToken);
 }
 
-export function apiPost<T>(path: string, body: unknown = {}): Promise<T> {
-  return call<T>('POST', urlOf(path), body);
+export function apiPost<T>(path: string, body: unknown = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  return call<T>('POST', urlOf(path), body, undefined, timeoutMs);
 }

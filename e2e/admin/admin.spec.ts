@@ -13,8 +13,23 @@ const WIDTHS = [
   { name: 'laptop', width: 1280, height: 860 },
 ];
 
-/** Axe over the whole page and a screenshot, at a phone's width and a laptop's. */
+/** What the admin page logged as errors: a refused policy, a script that threw. */
+const pageErrors = new WeakMap<Page, string[]>();
+
+function watchErrors(page: Page): void {
+  if (pageErrors.has(page)) return;
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The browser logs every refused token as a failed load; those answers are the point.
+    if (message.type() === 'error' && !/status of 401/.test(message.text())) errors.push(message.text());
+  });
+}
+
+/** Axe over the whole page and a screenshot, at a phone's width and a laptop's; the page logged no error. */
 async function checkView(page: Page, name: string): Promise<void> {
+  expect(pageErrors.get(page) ?? [], `${name}: errors of the page`).toEqual([]);
   for (const size of WIDTHS) {
     await page.setViewportSize({ width: size.width, height: size.height });
     expect(await seriousViolations(page, 'html'), `${name} at ${size.name} width`).toEqual([]);
@@ -24,6 +39,7 @@ async function checkView(page: Page, name: string): Promise<void> {
 }
 
 async function signIn(page: Page, app: AppHarness): Promise<void> {
+  watchErrors(page);
   await page.goto(`${app.serverUrl}/admin/`);
   await page.getByLabel('Admin token').fill(E2E_ADMIN_TOKEN);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -43,6 +59,7 @@ test('signs in with the admin token only, keeps it for the tab alone, and asks a
   app,
   page,
 }) => {
+  watchErrors(page);
   await page.goto(`${app.serverUrl}/admin/`);
   await expect(page.getByRole('heading', { name: 'Admin sign-in' })).toBeVisible();
   await checkView(page, 'sign-in');

@@ -1,4 +1,4 @@
-import { ApiError, apiGet, apiPost, SignedOutError } from '../api';
+import { ApiError, apiGet, apiPost, PUBLISH_TIMEOUT_MS, SignedOutError } from '../api';
 import type { Paged, Problem, ProjectSummary } from '../answers';
 import { h, replace } from '../dom';
 import { venueTime } from '../format';
@@ -118,6 +118,7 @@ function uploadForm(context: ViewContext, published: () => void): HTMLElement {
       const answer = await apiPost<{ projectId: number; version: string; files?: { stored: string[] } }>(
         'publish',
         request,
+        PUBLISH_TIMEOUT_MS,
       );
       const stored = answer.files ? `, ${answer.files.stored.length} new files` : '';
       const text = `Published project ${answer.projectId}, version ${answer.version}${stored}.`;
@@ -154,7 +155,11 @@ function uploadForm(context: ViewContext, published: () => void): HTMLElement {
           ...(zone === '' ? {} : { timeZone: zone }),
           ...(force.checked ? { force: true } : {}),
         };
-        const check = await apiPost<{ errors: Problem[]; warnings: Problem[] }>('check', { definitionText });
+        const check = await apiPost<{ errors: Problem[]; warnings: Problem[] }>(
+          'check',
+          { definitionText },
+          PUBLISH_TIMEOUT_MS,
+        );
         if (check.errors.length > 0) {
           replace(
             result,
