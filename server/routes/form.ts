@@ -39,8 +39,11 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
         key,
         secret.has(key) ? REDACTED : value,
       ]);
-      sawApplication(context.db, textField(fields, 'DeviceId')?.trim() ?? '', projectId);
-      const id = saveFormSubmission(context.db, { projectId, formId, fields: kept });
+      // One commit for the submission and the last-seen time.
+      const id = context.db.transaction(() => {
+        sawApplication(context.db, textField(fields, 'DeviceId')?.trim() ?? '', projectId);
+        return saveFormSubmission(context.db, { projectId, formId, fields: kept });
+      })();
       return { Success: true, Message: 'Saved', Id: id };
     },
     { bodyLimit: FORM_BODY_LIMIT },

@@ -32,8 +32,12 @@ export function pushNotificationRoutes(app: FastifyInstance, context: ServerCont
     const token = requiredText(textField(fields, 'token'), 'token');
     const deviceId = requiredText(textField(fields, 'deviceId'), 'deviceId');
     const projectId = projectIdField(fields, false);
-    const refusal = saveUserToken(context.db, { token, deviceId, projectId });
-    if (refusal === null) sawApplication(context.db, deviceId, projectId);
+    // One commit for the token and the last-seen time.
+    const refusal = context.db.transaction(() => {
+      const refused = saveUserToken(context.db, { token, deviceId, projectId });
+      if (refused === null) sawApplication(context.db, deviceId, projectId);
+      return refused;
+    })();
     return sendPlainText(reply, answer(refusal));
   });
   const updateFields = { oldToken: TEXT_FIELD, newToken: TEXT_FIELD, deviceId: TEXT_FIELD };

@@ -21,17 +21,20 @@ export function ensureApplicationsSeen(db: ContentDatabase): void {
   }
 }
 
+/** How stale a last-seen time may grow before a request writes it again: a status check is no write. */
+export const SEEN_PRECISION_MS = 60_000;
+
 /**
  * Notes that an installation sent its application id now, for the project when the request names
- * one. An id this server did not issue changes nothing.
+ * one, at most once a minute unless the project changes. An id this server did not issue changes
+ * nothing.
  */
-export function sawApplication(db: ContentDatabase, id: string, projectId: number | null): void {
+export function sawApplication(db: ContentDatabase, id: string, projectId: number | null, now = new Date()): void {
   if (id === '') return;
-  db.prepare('UPDATE applications SET last_seen_at = ?, project_id = COALESCE(?, project_id) WHERE id = ?').run(
-    new Date().toISOString(),
-    projectId,
-    id,
-  );
+  db.prepare(
+    `UPDATE applications SET last_seen_at = @now, project_id = COALESCE(@projectId, project_id)
+     WHERE id = @id AND (last_seen_at IS NULL OR last_seen_at < @stale OR project_id IS NOT COALESCE(@projectId, project_id))`,
+  ).run({ id, projectId, now: now.toISOString(), stale: new Date(now.getTime() - SEEN_PRECISION_MS).toISOString() });
 }
 
 export interface DeviceSummary {
