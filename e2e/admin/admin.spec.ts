@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { zipSync } from 'fflate';
@@ -7,7 +7,8 @@ import { bookUpToOrder, bookBar, expectMessage, openSalon } from '../booking/hel
 import { cardAndCash, dismissMessage, fillContacts, openShop } from '../restaurant/helpers';
 import { publishNewer, seriousViolations } from '../view/helpers';
 
-const SCREENSHOTS = resolve('docs/screenshots/admin');
+/** With SCREENSHOTS=<folder> (admin for the README's), each view is saved under docs/screenshots/<folder>/. */
+const SCREENSHOTS = process.env.SCREENSHOTS ? resolve('docs/screenshots', process.env.SCREENSHOTS) : null;
 const WIDTHS = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'laptop', width: 1280, height: 860 },
@@ -33,7 +34,10 @@ async function checkView(page: Page, name: string): Promise<void> {
   for (const size of WIDTHS) {
     await page.setViewportSize({ width: size.width, height: size.height });
     expect(await seriousViolations(page, 'html'), `${name} at ${size.name} width`).toEqual([]);
-    await page.screenshot({ path: join(SCREENSHOTS, `${name}-${size.name}.png`), fullPage: true });
+    if (SCREENSHOTS) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: join(SCREENSHOTS, `${name}-${size.name}.png`), fullPage: true });
+    }
   }
   await page.setViewportSize({ width: 1280, height: 860 });
 }
