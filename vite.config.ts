@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { readBuildSettings } from './scripts/buildSettingsFile';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { previewSeedPlugin } from './scripts/previewSeedPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -98,5 +99,11 @@ export default defineConfig({
       input: { index: resolve(root, 'index.html'), storeFirst: resolve(root, 'src/storeFirst.ts') },
     },
   },
-  plugins: [storeFirstPlugin(), contentSecurityPolicyPlugin(), packagedFilesPlugin(), serviceWorkerPlugin(outDir)],
+  plugins: [
+    storeFirstPlugin(),
+    contentSecurityPolicyPlugin(),
+    previewSeedPlugin(),
+    packagedFilesPlugin(),
+    serviceWorkerPlugin(outDir),
+  ],
 });

@@ -27,6 +27,9 @@ export interface Account {
   password: string;
 }
 
+/** The admin token of every test's content server. */
+export const E2E_ADMIN_TOKEN = 'e2e-admin-token';
+
 /** The account `logIn` registers and logs in when it is given none. */
 export const TEST_ACCOUNT: Account = { login: 'tester@example.com', password: 'secret-1' };
 
@@ -91,7 +94,7 @@ export const test = base.extend<{ app: AppHarness; contentServer: WorkerServer; 
   contentServer: [
     async ({ cardPayments }, use) => {
       const filesDir = mkdtempSync(join(tmpdir(), 'e2e-files-'));
-      const adminToken = 'e2e-admin-token';
+      const adminToken = E2E_ADMIN_TOKEN;
       const sampleImages = resolve('assets/images');
       for (const name of readdirSync(sampleImages)) copyFileSync(join(sampleImages, name), join(filesDir, name));
       let pinned: { at: number; since: number } | null = null;

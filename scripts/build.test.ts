@@ -71,6 +71,8 @@ describe('npm run build', () => {
       'app.config.json',
       'scripts',
       'src',
+      'server',
+      'admin',
       'assets',
     ])
       cpSync(join(project, entry), join(checkout, entry), { recursive: true });
@@ -93,6 +95,9 @@ describe('npm run build', () => {
     expect(run.status).toBe(0);
     expect(existsSync(join(checkout, 'out dir', 'index.html'))).toBe(true);
     expect(existsSync(join(checkout, 'out dir', 'sw.js'))).toBe(true);
+    // The admin page beside it, and the seed chunk named for the server's previews.
+    expect(existsSync(join(checkout, 'out dir', 'admin', 'index.html'))).toBe(true);
+    expect(existsSync(join(checkout, 'out dir', 'preview-seed.json'))).toBe(true);
     // The build prints what a markup page loads before its first paint; it stays within the budget.
     expect(run.stdout).toMatch(/first paint of a markup page: [\d.]+ KB script/);
     expect(overBudget(firstPaintBytes(join(checkout, 'out dir')))).toEqual([]);

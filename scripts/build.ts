@@ -20,6 +20,18 @@ export function assertBuilt(outDir: string): void {
   if (!existsSync(resolve(outDir, 'sw.js'))) throw new Error(`build: no service worker in ${outDir}`);
 }
 
+/** The admin page, a small app of its own, into `<outDir>/admin`, which the server serves at /admin/. */
+export async function buildAdmin(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, '../admin'),
+    base: '/admin/',
+    logLevel: 'warn',
+    build: { outDir: resolve(outDir, 'admin'), emptyOutDir: true, target: 'es2022', assetsDir: 'assets' },
+  });
+  if (!existsSync(resolve(outDir, 'admin', 'index.html'))) throw new Error(`build: the admin page was not written`);
+}
+
 export async function buildApp(configFile: string, outDir: string): Promise<void> {
   readBuildSettings(configFile); // fail early, with the settings file's own message
   process.env.APP_CONFIG = resolve(configFile);
@@ -28,6 +40,8 @@ export async function buildApp(configFile: string, outDir: string): Promise<void
   process.env.APP_OUT_DIR = resolve(outDir);
   await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn' });
   assertBuilt(outDir);
+  // After the runtime, whose build empties the folder and whose worker precaches only the runtime.
+  await buildAdmin(outDir);
 }
 
 async function main(): Promise<void> {

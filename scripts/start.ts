@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       ? `card payments: Braintree (${braintree.environment}), with its drop-in card form`
       : `card payments: the test gateway (fake card form; nonce ${FAKE_VALID_NONCE})`,
   );
+  console.log(`admin page: ${server.url}/admin/`);
   console.log(`open ${server.url}/`);
   const stop = (): void => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

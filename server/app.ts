@@ -7,6 +7,7 @@ import { DEFAULT_REQUEST_LOG_BYTES, RequestLog } from './http/requestLog';
 import { WRITE_LIMITS, WriteLimits, type WriteLimitSettings } from './http/writeLimits';
 import { DEFAULT_PUBLISHED_CACHE_BYTES, Publications } from './published/publications';
 import { adminPlugin } from './routes/admin';
+import { adminPagePlugin } from './routes/adminPage';
 import type { ServerContext } from './routes/context';
 import { CONTRACT_BODY_LIMIT, contractPlugin } from './routes/contract';
 import { filesPlugin } from './routes/files';
@@ -14,6 +15,7 @@ import { runtimePlugin } from './routes/runtime';
 import type { PaymentGateway } from './payment/gateway';
 import { noPaymentGateway } from './payment/none';
 import { openDatabase, type OpenOptions } from './store/database';
+import { currentPublication } from './store/definitions';
 
 /** The test gateway, for the browser tests' servers (`paymentGateway: fakePaymentGateway()`). */
 export { fakePaymentGateway } from './payment/fake';
@@ -27,7 +29,11 @@ export interface ServerOptions {
    * acknowledged (`synchronous: 'FULL'`) unless a bench asks for NORMAL.
    */
   database?: OpenOptions;
-  /** Folder of the built runtime, served at '/'; not served when absent or missing. */
+  /**
+   * Folder of the built runtime, served at '/' and, for each published project, as its preview at
+   * /preview/<projectId>/; its admin/ folder is the admin page, served at /admin/. Not served when
+   * absent or missing.
+   */
   appDir?: string;
   /** Folder of the definitions' files, served at /files/<name>. Default data/files. */
   filesDir?: string;
@@ -115,7 +121,11 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
   void app.register(contractPlugin, { context, origins });
   void app.register(filesPlugin, { context, origins });
   void app.register(adminPlugin, { context, adminToken: options.adminToken, prefix: '/admin' });
-  if (options.appDir !== undefined) void app.register(runtimePlugin, { appDir: options.appDir });
+  if (options.appDir !== undefined) {
+    const isPublished = (projectId: number): boolean => currentPublication(db, projectId) !== null;
+    void app.register(runtimePlugin, { appDir: options.appDir, isPublished });
+    void app.register(adminPagePlugin, { appDir: options.appDir });
+  }
   return app;
 }
 

@@ -90,12 +90,18 @@ describe.skipIf(!mounted)('a full disk', () => {
 
     rmSync(filler);
     expect((await save(1000)).statusCode).toBe(200);
-    const listed = await app.inject({
-      method: 'GET',
-      url: '/admin/forms?projectId=7&limit=1000',
-      headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
-    });
-    expect((listed.json() as { submissions: unknown[] }).submissions).toHaveLength(saved + 1);
+    let stored = 0;
+    for (let before: number | null = null, first = true; first || before !== null; first = false) {
+      const listed = await app.inject({
+        method: 'GET',
+        url: `/admin/forms?projectId=7&limit=500${before === null ? '' : `&before=${before}`}`,
+        headers: { authorization: `Bearer ${ADMIN_TOKEN}` },
+      });
+      const page = listed.json() as { submissions: unknown[]; next: number | null };
+      stored += page.submissions.length;
+      before = page.next;
+    }
+    expect(stored).toBe(saved + 1);
     await app.close();
   });
 

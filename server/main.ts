@@ -188,6 +188,7 @@ async function serve(databaseFile: string, args: ServerArguments): Promise<void>
     console.warn(`${resolve(appDir)} does not exist; the runtime is not served (npm run build).`);
   if (args.check) console.log(`integrity_check of ${resolve(databaseFile)}: ok`);
   console.log(`Content server listening at ${server.url}/`);
+  console.log(`admin page: ${server.url}/admin/`);
   console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -17,10 +17,15 @@ async function closeDialog(page: Page, text: string): Promise<void> {
 }
 
 /** The form data the server stored, as the admin lists it. */
-async function storedSubmissions(app: AppHarness, formId: number): Promise<[string, string][][]> {
+async function storedSubmissions(
+  app: AppHarness,
+  formId: number,
+): Promise<{ internal: [string, string][]; fields: [string, string][] }[]> {
   const response = await app.adminRequest(`/admin/forms?projectId=42&formId=${formId}`);
-  const { submissions } = (await response.json()) as { submissions: { fields: [string, string][] }[] };
-  return submissions.map((s) => s.fields);
+  const { submissions } = (await response.json()) as {
+    submissions: { internal: [string, string][]; fields: [string, string][] }[];
+  };
+  return submissions.map(({ internal, fields }) => ({ internal, fields }));
 }
 
 async function openPage(page: Page, name: string): Promise<void> {
@@ -104,18 +109,22 @@ test('the contact form is saved: "Thank You", its fields emptied and the fields 
   await expect(contact.getByLabel('Topic')).toHaveValue('catering');
 
   expect(await storedSubmissions(app, 601)).toEqual([
-    [
-      ['LoginForm', 'false'],
-      ['RegistrationForm', 'false'],
-      ['NotificationToken', ''],
-      ['DeviceId', expect.any(String)],
-      ['name', 'Ann Lee'],
-      ['email', 'Ann.Lee@Example.com'],
-      ['phone', ''],
-      ['topic', 'catering'],
-      ['message', 'A table for twelve, please.'],
-      ['I agree to be contacted', 'true'],
-    ],
+    {
+      internal: [
+        ['LoginForm', 'false'],
+        ['RegistrationForm', 'false'],
+        ['NotificationToken', ''],
+        ['DeviceId', expect.any(String)],
+      ],
+      fields: [
+        ['name', 'Ann Lee'],
+        ['email', 'Ann.Lee@Example.com'],
+        ['phone', ''],
+        ['topic', 'catering'],
+        ['message', 'A table for twelve, please.'],
+        ['I agree to be contacted', 'true'],
+      ],
+    },
   ]);
 });
 

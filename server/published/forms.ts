@@ -6,6 +6,9 @@ export interface PublishedField {
   id: number | null;
   kind: number | null;
   name: string;
+  label: string;
+  /** The `Name` of each option, in order. */
+  options: string[];
 }
 
 export interface PublishedForm {
@@ -20,7 +23,15 @@ export interface PublishedForm {
   keys: Set<string>;
 }
 
-export const FieldKind = { Text: 4, Email: 6, Phone: 7, Password: 11 } as const;
+export const FieldKind = {
+  CheckBoxGroup: 1,
+  Text: 4,
+  Email: 6,
+  Phone: 7,
+  Switch: 9,
+  CheckBox: 10,
+  Password: 11,
+} as const;
 
 /** Sent with every form, whatever its fields. */
 export const UNSHOWN_KEYS = ['LoginForm', 'RegistrationForm', 'NotificationToken', 'DeviceId'] as const;
@@ -28,10 +39,13 @@ export const UNSHOWN_KEYS = ['LoginForm', 'RegistrationForm', 'NotificationToken
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function fieldOf(value: Record<string, unknown>): PublishedField {
+  const options = Array.isArray(value.FieldOptions) ? value.FieldOptions.filter(isRecord) : [];
   return {
     id: typeof value.Id === 'number' ? value.Id : null,
     kind: typeof value.FieldTypeId === 'number' ? value.FieldTypeId : null,
     name: textOf(value.Name),
+    label: textOf(value.Label),
+    options: options.map((option) => textOf(option.Name)),
   };
 }
 

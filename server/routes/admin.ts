@@ -1,30 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdminToken } from '../http/adminAuth';
-import { badRequest, conflict, ServerError } from '../http/errors';
-import { publishDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
-import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
+import { badRequest, ServerError } from '../http/errors';
+import { checkDepth, DefinitionError } from '../publish/validateDefinition';
 import { adminBookingRoutes } from './adminBookings';
 import { adminFormRoutes } from './adminForms';
 import { adminOrderRoutes } from './adminOrders';
+import { adminProjectRoutes } from './adminProjects';
+import { adminPublishRoutes } from './adminPublish';
 import type { ServerContext } from './context';
-
-/** Definitions with their embedded markup and Base64 payloads run to tens of MB. */
-export const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024;
-
-const PUBLISH_SCHEMA = {
-  body: {
-    type: 'object',
-    required: ['definition'],
-    properties: {
-      definition: {},
-      /** Publishes even a version that is not newer than the published one: a deliberate roll-back. */
-      force: { type: 'boolean' },
-      /** The venue's IANA time zone; kept until a later publish gives another. */
-      timeZone: { type: 'string' },
-    },
-    additionalProperties: false,
-  },
-} as const;
 
 const REQUESTS_SCHEMA = {
   querystring: { type: 'object', properties: { path: { type: 'string' } } },
@@ -61,24 +44,7 @@ export async function adminPlugin(
   admin.addHook('onRequest', requireAdminToken(adminToken));
   installJsonParser(admin);
 
-  admin.post<{ Body: { definition: unknown; force?: boolean; timeZone?: string } }>(
-    '/publish',
-    { bodyLimit: PUBLISH_BODY_LIMIT, schema: PUBLISH_SCHEMA },
-    async (request) => {
-      try {
-        const { definition, force, timeZone } = request.body;
-        const published = publishDefinition(context.db, definition, { force: force === true, timeZone });
-        // Frees what was kept of the project now; a publish by another process is seen at the next request.
-        context.publications.forget(published.projectId);
-        return published;
-      } catch (error) {
-        if (error instanceof UnknownTimeZoneError) throw badRequest(error.message);
-        if (error instanceof OlderVersionError) throw conflict(error.message);
-        if (error instanceof DefinitionError) throw badRequest(error.message);
-        throw error;
-      }
-    },
-  );
+  adminPublishRoutes(admin, context);
 
   admin.get<{ Querystring: { path?: string } }>('/requests', { schema: REQUESTS_SCHEMA }, async (request) => {
     if (context.requestLog === null) throw requestLogOff();
@@ -94,4 +60,5 @@ export async function adminPlugin(
 
   adminBookingRoutes(admin, context);
   adminFormRoutes(admin, context);
+  adminProjectRoutes(admin, context);
 }

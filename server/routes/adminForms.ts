@@ -1,35 +1,73 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
-import { wholeNumber } from '../http/formFields';
+import { PAGE_QUERY, pageOf, pageRequestOf } from '../http/paging';
+import { passwordFieldNames } from '../published/forms';
 import { listFormSubmissions } from '../store/formSubmissions';
+import { withVenueZones } from './adminZones';
 import type { ServerContext } from './context';
+import { formColumns, splitFields, type FormColumn } from './formData';
 
 const SUBMISSIONS_SCHEMA = {
   querystring: {
     type: 'object',
-    required: ['projectId'],
-    properties: { projectId: { type: 'string' }, formId: { type: 'string' }, limit: { type: 'string' } },
+    properties: { projectId: { type: 'integer' }, formId: { type: 'integer' }, ...PAGE_QUERY },
+    additionalProperties: false,
   },
 } as const;
 
-const DEFAULT_LIMIT = 500;
-const MAX_LIMIT = 5000;
+interface SubmissionsQuery {
+  projectId?: number;
+  formId?: number;
+  limit?: number;
+  before?: number;
+}
 
-/** The form data apps sent: `GET /admin/forms?projectId=42[&formId=601][&limit=500]`, oldest first. */
+/** A form of the listed submissions, with the columns of its table. */
+interface ListedForm {
+  projectId: number;
+  formId: number;
+  /** False when the project's current definition no longer has the form: its keys are the columns. */
+  published: boolean;
+  columns: FormColumn[];
+}
+
+/**
+ * The form data apps sent, newest first: `GET /admin/forms[?projectId=42][&formId=601]` with
+ * paging. Each submission's user fields (never a password) are apart from the internal ones, and
+ * each form of the page comes with its columns under the form's own labels.
+ */
 export function adminFormRoutes(admin: FastifyInstance, context: ServerContext): void {
-  admin.get<{ Querystring: { projectId: string; formId?: string; limit?: string } }>(
-    '/forms',
-    { schema: SUBMISSIONS_SCHEMA },
-    async (request) => {
-      const projectId = wholeNumber(request.query.projectId);
-      if (projectId === null) throw badRequest('projectId must be a whole number');
-      const formId = request.query.formId === undefined ? undefined : wholeNumber(request.query.formId);
-      if (formId === null) throw badRequest('formId must be a whole number');
-      const limit = request.query.limit === undefined ? DEFAULT_LIMIT : wholeNumber(request.query.limit);
-      if (limit === null || limit < 1) throw badRequest('limit must be a whole number from 1');
-      return {
-        submissions: listFormSubmissions(context.db, { projectId, formId, limit: Math.min(limit, MAX_LIMIT) }),
-      };
-    },
-  );
+  admin.get<{ Querystring: SubmissionsQuery }>('/forms', { schema: SUBMISSIONS_SCHEMA }, async (request) => {
+    const { projectId, formId } = request.query;
+    const page = pageRequestOf(request.query);
+    const rows = listFormSubmissions(context.db, { projectId, formId, limit: page.limit + 1, before: page.before });
+    const { items, next } = pageOf(rows, page.limit);
+    const forms = new Map<string, ListedForm & { secret: Set<string> }>();
+    const submissions = items.map((submission) => {
+      const key = `${submission.projectId}/${submission.formId}`;
+      let form = forms.get(key);
+      if (form === undefined) {
+        const published = context.publications.current(submission.projectId)?.form(submission.formId);
+        form = {
+          projectId: submission.projectId,
+          formId: submission.formId,
+          published: published !== undefined,
+          columns: published ? formColumns(published) : [],
+          secret: new Set(published ? passwordFieldNames(published) : []),
+        };
+        forms.set(key, form);
+      }
+      const split = splitFields(submission.fields, form.secret);
+      // Keys the form no longer names still get a column, under the key itself.
+      for (const [fieldKey] of split.fields)
+        if (!form.columns.some((column) => column.key === fieldKey))
+          form.columns.push({ key: fieldKey, label: fieldKey });
+      return { ...submission, ...split };
+    });
+    const zoned = withVenueZones(context.db, submissions);
+    return {
+      forms: [...forms.values()].map(({ secret: _secret, ...form }) => form),
+      submissions: zoned,
+      next,
+    };
+  });
 }

@@ -93,6 +93,16 @@ describe('/Booking/CreateOrder', () => {
   });
   afterEach(() => app.close());
 
+  it('stores each booked service with its published price in minor units and its currency', async () => {
+    await book(app, order([1, 2, 3], '01/04/2027 10:00'));
+    const stored = (await bookings(app)).map((b) => [b.serviceName, b.amountMinor, b.currency, b.timeZone]);
+    expect(stored).toEqual([
+      ['Wash', 99, 'EUR', 'UTC'],
+      ['Colour', 0, '', 'UTC'],
+      ['Cut', 1000, 'EUR', 'UTC'],
+    ]);
+  });
+
   it('books the services back to back with the published durations and answers their ids', async () => {
     const answer = await book(app, order([1, 2, 3], '01/04/2027 10:00'));
     expect(answer).toEqual({ IsCreated: true, resourceModel: [{ Id: 1 }, { Id: 2 }, { Id: 3 }] });

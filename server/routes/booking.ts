@@ -29,6 +29,7 @@ import {
   type NewBooking,
 } from '../store/bookings';
 import { failureReport, type ErrorReport } from '../http/failureLog';
+import { sawApplication } from '../store/applications';
 import type { ContentDatabase } from '../store/database';
 import { requestKeyOf } from '../store/requestKeys';
 import { amountRefusal } from './amounts';
@@ -151,7 +152,8 @@ function decideBooking(
   if (refused !== null) return answer(refuse(refused));
 
   const nonce = text(fields.nonce).trim();
-  const amountMinor = booked.reduce((sum, { service }) => sum + Math.max(0, priceToMinor(service!.Price) ?? 0), 0);
+  const amounts = booked.map(({ service }) => Math.max(0, priceToMinor(service!.Price) ?? 0));
+  const amountMinor = amounts.reduce((sum, amount) => sum + amount, 0);
   if (nonce !== '') {
     if (institution.UseCustomerPayment !== true) return answer(refuse('This institution does not take card payments.'));
     if (amountMinor <= 0) return answer(refuse('This booking has nothing to pay by card.'));
@@ -185,6 +187,8 @@ function decideBooking(
       appId: text(entry.AppId),
       confirmMethod: text(entry.ConfirmMethod),
       paidByCard: false,
+      amountMinor: amounts[index]!,
+      currency: text(service!.Currency),
       limitKey,
     };
     from = booking.endMinute;
@@ -238,7 +242,9 @@ export function createBookingOrder(
 export function confirmBookOrders(db: ContentDatabase, fields: FormFields): object {
   const sent = fields.collectionOrderId;
   const ids = (Array.isArray(sent) ? sent : sent === undefined ? [] : [sent]).map(wholeNumber);
-  const states = confirmationsOf(db, ids, textField(fields, 'appId') ?? '');
+  const appId = textField(fields, 'appId') ?? '';
+  sawApplication(db, appId.trim(), null);
+  const states = confirmationsOf(db, ids, appId);
   return { collectionOrders: ids.map((Id, index) => ({ Id, IsConfirmated: states[index] })) };
 }
 
@@ -256,9 +262,11 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
   };
   contractRoute(app, BOOKING_PATH, createFields, async (fields, reply, request) => {
     const address = addressOf(request);
-    const limitKey = applicationKeyOf(context.db, listField(fields, 'model')[0]?.AppId, address);
+    const appId = listField(fields, 'model')[0]?.AppId;
+    const limitKey = applicationKeyOf(context.db, appId, address);
     const waitMs = context.writeLimits.take('booking', address, limitKey);
     if (waitMs > 0) throw refuseWrite(reply, waitMs, 'bookings');
+    if (typeof appId === 'string') sawApplication(context.db, appId.trim(), projectIdField(fields, false));
     const { status, json } = await createBookingOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,

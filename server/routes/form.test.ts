@@ -40,23 +40,42 @@ describe('saving form data', () => {
     const response = await postForm(app, '/Form/SaveFormData', sent);
     expect(response.statusCode).toBe(200);
     await postForm(app, '/Form/SaveFormData', 'name=Bo&projectId=7&formId=601');
-    const { submissions } = await listed('projectId=7&formId=601');
-    expect(submissions.map((s: { fields: unknown }) => s.fields)).toEqual([
+    const { forms: listedForms, submissions } = await listed('projectId=7&formId=601');
+    // Newest first; the user's fields apart from those the app adds, the password left out.
+    expect(submissions.map((s: { fields: unknown; internal: unknown }) => [s.fields, s.internal])).toEqual([
+      [[['name', 'Bo']], []],
       [
-        ['LoginForm', 'false'],
-        ['RegistrationForm', 'false'],
-        ['NotificationToken', ''],
-        ['DeviceId', ''],
-        ['name', 'Ann Lee'],
-        ['red', 'yes'],
-        ['white', 'yes'],
-        ['I agree', 'true'],
-        ['a[b]', '1'],
-        ['code', '[redacted]'],
-        ['name', 'again'],
+        [
+          ['name', 'Ann Lee'],
+          ['red', 'yes'],
+          ['white', 'yes'],
+          ['I agree', 'true'],
+          ['a[b]', '1'],
+          ['name', 'again'],
+        ],
+        [
+          ['LoginForm', 'false'],
+          ['RegistrationForm', 'false'],
+          ['NotificationToken', ''],
+          ['DeviceId', ''],
+        ],
       ],
-      [['name', 'Bo']],
     ]);
+    expect(listedForms).toEqual([
+      {
+        projectId: 7,
+        formId: 601,
+        published: true,
+        columns: [
+          { key: 'name', label: 'name' },
+          { key: 'red', label: 'Wine: red' },
+          { key: 'white', label: 'Wine: white' },
+          { key: 'I agree', label: 'I agree' },
+          { key: 'a[b]', label: 'a[b]' },
+        ],
+      },
+    ]);
+    expect(JSON.stringify(await listed('projectId=7'))).not.toContain('1234');
     expect(submissions[0]).toMatchObject({ projectId: 7, formId: 601, receivedAt: expect.stringMatching(/^\d{4}-/) });
     expect((await listed('projectId=8')).submissions).toEqual([]);
   });

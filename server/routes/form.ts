@@ -4,6 +4,7 @@ import { projectIdField, textField, wholeNumber } from '../http/formFields';
 import { REDACTED } from '../http/requestLog';
 import { refuseWrite } from '../http/writeLimits';
 import { passwordFieldNames } from '../published/forms';
+import { sawApplication } from '../store/applications';
 import { saveFormSubmission } from '../store/formSubmissions';
 import { addressOf, applicationKeyOf, contractRoute, TEXT_FIELD, type ServerContext } from './context';
 import { FORM_BODY_LIMIT, formBoundsRefusal, keptPairs, sentPairs } from './formBounds';
@@ -38,7 +39,11 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
         key,
         secret.has(key) ? REDACTED : value,
       ]);
-      const id = saveFormSubmission(context.db, { projectId, formId, fields: kept });
+      // One commit for the submission and the last-seen time.
+      const id = context.db.transaction(() => {
+        sawApplication(context.db, textField(fields, 'DeviceId')?.trim() ?? '', projectId);
+        return saveFormSubmission(context.db, { projectId, formId, fields: kept });
+      })();
       return { Success: true, Message: 'Saved', Id: id };
     },
     { bodyLimit: FORM_BODY_LIMIT },

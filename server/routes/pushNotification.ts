@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden } from '../http/errors';
 import { projectIdField, textField } from '../http/formFields';
+import { sawApplication } from '../store/applications';
 import { saveUserToken, updateUserToken, type TokenRefusal } from '../store/pushTokens';
 import { contractRoute, sendPlainText, TEXT_FIELD, type ServerContext } from './context';
 
@@ -30,7 +31,13 @@ export function pushNotificationRoutes(app: FastifyInstance, context: ServerCont
   contractRoute(app, '/PushNotification/SaveUserToken', saveFields, (fields, reply) => {
     const token = requiredText(textField(fields, 'token'), 'token');
     const deviceId = requiredText(textField(fields, 'deviceId'), 'deviceId');
-    const refusal = saveUserToken(context.db, { token, deviceId, projectId: projectIdField(fields, false) });
+    const projectId = projectIdField(fields, false);
+    // One commit for the token and the last-seen time.
+    const refusal = context.db.transaction(() => {
+      const refused = saveUserToken(context.db, { token, deviceId, projectId });
+      if (refused === null) sawApplication(context.db, deviceId, projectId);
+      return refused;
+    })();
     return sendPlainText(reply, answer(refusal));
   });
   const updateFields = { oldToken: TEXT_FIELD, newToken: TEXT_FIELD, deviceId: TEXT_FIELD };

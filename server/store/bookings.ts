@@ -1,4 +1,5 @@
 import type { ContentDatabase } from './database';
+import { BEFORE_ID } from './paging';
 
 /**
  * Bookings taken by "/Booking/CreateOrder": one row per booked service with its slot on a calendar
@@ -24,7 +25,9 @@ CREATE TABLE IF NOT EXISTS bookings (
   paid_by_card INTEGER NOT NULL,
   confirmed INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  limit_key TEXT NOT NULL DEFAULT ''
+  limit_key TEXT NOT NULL DEFAULT '',
+  amount_minor INTEGER NOT NULL DEFAULT 0,
+  currency TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS bookings_by_slot ON bookings (book_resource_id, day);
 `;
@@ -36,6 +39,11 @@ export function ensureBookingSchema(db: ContentDatabase): void {
   if (!columns.some((column) => column.name === 'limit_key'))
     db.exec("ALTER TABLE bookings ADD COLUMN limit_key TEXT NOT NULL DEFAULT ''");
   db.exec('CREATE INDEX IF NOT EXISTS bookings_by_limit_key ON bookings (limit_key, day)');
+  // Bookings of databases made before amounts were kept have none (0, no currency).
+  if (!columns.some((column) => column.name === 'amount_minor')) {
+    db.exec('ALTER TABLE bookings ADD COLUMN amount_minor INTEGER NOT NULL DEFAULT 0');
+    db.exec("ALTER TABLE bookings ADD COLUMN currency TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 export interface NewBooking {
@@ -54,6 +62,10 @@ export interface NewBooking {
   appId: string;
   confirmMethod: string;
   paidByCard: boolean;
+  /** The service's price when booked, in minor units (0 when it has none). */
+  amountMinor: number;
+  /** The service's currency text; empty when it names none. */
+  currency: string;
   /** Who the daily bound counts it for: the application id, or the address of a client without one. */
   limitKey: string;
 }
@@ -80,6 +92,8 @@ interface BookingRow {
   app_id: string;
   confirm_method: string;
   paid_by_card: number;
+  amount_minor: number;
+  currency: string;
   confirmed: number;
   created_at: string;
 }
@@ -101,6 +115,8 @@ function toStored(row: BookingRow): StoredBooking {
     appId: row.app_id,
     confirmMethod: row.confirm_method,
     paidByCard: row.paid_by_card === 1,
+    amountMinor: row.amount_minor,
+    currency: row.currency,
     confirmed: row.confirmed === 1,
     createdAt: row.created_at,
   };
@@ -131,9 +147,10 @@ export function bookingsOfDay(db: ContentDatabase, limitKey: string, day: string
 export function insertBookings(db: ContentDatabase, bookings: readonly NewBooking[]): number[] {
   const insert = db.prepare(
     `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
-       user_name, phone, email, message, app_id, confirm_method, paid_by_card, created_at, limit_key)
+       user_name, phone, email, message, app_id, confirm_method, paid_by_card, amount_minor, currency, created_at, limit_key)
      VALUES (@projectId, @bookResourceId, @serviceId, @serviceName, @day, @startMinute, @endMinute,
-       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @createdAt, @limitKey)`,
+       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @amountMinor, @currency, @createdAt,
+       @limitKey)`,
   );
   const createdAt = new Date().toISOString();
   return bookings.map((booking) =>
@@ -163,12 +180,18 @@ export function confirmationsOf(db: ContentDatabase, ids: readonly (number | nul
   });
 }
 
-export function listBookings(db: ContentDatabase, projectId: number | null): StoredBooking[] {
-  const rows = (
-    projectId === null
-      ? db.prepare('SELECT * FROM bookings ORDER BY id DESC').all()
-      : db.prepare('SELECT * FROM bookings WHERE project_id = ? ORDER BY id DESC').all(projectId)
-  ) as BookingRow[];
+/** The bookings of one project or of all, newest first: `limit` of them with an id below `before` when given. */
+export function listBookings(
+  db: ContentDatabase,
+  projectId: number | null,
+  page: { limit: number; before: number | null } = { limit: -1, before: null },
+): StoredBooking[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM bookings WHERE (@projectId IS NULL OR project_id = @projectId) AND ${BEFORE_ID}
+       ORDER BY id DESC LIMIT @limit`,
+    )
+    .all({ projectId, ...page }) as BookingRow[];
   return rows.map(toStored);
 }
 

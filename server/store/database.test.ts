@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
-import { projectTimeZone, saveDefinition, storedPart, type DefinitionParts } from './definitions';
+import { listProjects, projectTimeZone, saveDefinition, storedPart, type DefinitionParts } from './definitions';
 import { findUserToken } from './pushTokens';
 
 let dir = '';
@@ -48,7 +48,7 @@ describe('opening a database of an earlier server', () => {
     const db = openDatabase(file);
     expect(projectTimeZone(db, 7)).toBeNull();
     const next = { projectId: 7, version: '0.0.2', content: '{}', restaurants: '[]', institutions: '[]' };
-    const parts = { cultureName: '', forms: '[]', fileNames: '[]' };
+    const parts = { cultureName: '', forms: '[]', fileNames: '[]', name: '' };
     saveDefinition(db, { ...next, ...parts, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
     expect(projectTimeZone(db, 7)).toBe('Europe/Kyiv');
     db.close();
@@ -58,7 +58,12 @@ describe('opening a database of an earlier server', () => {
     dir = mkdtempSync(join(tmpdir(), 'content-db-'));
     const file = join(dir, 'content.sqlite');
     const old = new Database(file);
-    const content = JSON.stringify({ CultureName: 'ru', Forms: [{ Id: 601 }], Institutions: [{ Id: 70 }] });
+    const content = JSON.stringify({
+      CultureName: 'ru',
+      Name: 'Old café',
+      Forms: [{ Id: 601 }],
+      Institutions: [{ Id: 70 }],
+    });
     old.exec(`
       CREATE TABLE definitions (id INTEGER PRIMARY KEY AUTOINCREMENT, project_id INTEGER NOT NULL, version TEXT NOT NULL,
         content TEXT NOT NULL, restaurants TEXT NOT NULL, institutions TEXT NOT NULL, published_at TEXT NOT NULL);
@@ -69,6 +74,7 @@ describe('opening a database of an earlier server', () => {
     old.close();
     const db = openDatabase(file);
     expect(PARTS.map((part) => storedPart(db, 1, part))).toEqual(['ru', '[{"Id":601}]', '[]', '[{"Id":70}]']);
+    expect(listProjects(db, { limit: 10, before: null }).map((project) => project.name)).toEqual(['Old café']);
     db.close();
   });
 });

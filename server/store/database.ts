@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { ensureApplicationsSeen } from './applications';
 import { ensureBookingSchema } from './bookings';
 import { checkDatabase, DamagedDatabaseError, isDamage, refuseEmptyFile, type DatabaseCheck } from './databaseCheck';
 import { ensureDefinitionParts } from './definitions';
@@ -104,6 +105,7 @@ function createSchema(db: ContentDatabase): void {
   ensureOrdersSchema(db);
   ensureRequestKeysSchema(db);
   ensureProjectTimeZone(db);
+  ensureApplicationsSeen(db);
   ensureDefinitionParts(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.exec(MIGRATE_PUSH_TOKENS);

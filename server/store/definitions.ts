@@ -1,6 +1,7 @@
 import { isRecord } from '../../src/shared/definition/read';
 import { fileNamesOf } from '../publish/definitionFiles';
 import type { ContentDatabase } from './database';
+import { BEFORE_ID } from './paging';
 
 export interface StoredDefinition {
   id: number;
@@ -39,6 +40,8 @@ export interface DefinitionParts {
   institutions: string;
   /** JSON text of the bare names of the files it names (`fileNamesOf`). */
   fileNames: string;
+  /** Its own `Name` when it has one as a text, else empty: the admin lists it. */
+  name: string;
 }
 
 const listText = (definition: Record<string, unknown>, member: string): string =>
@@ -53,6 +56,7 @@ export function partsOf(definition: unknown): DefinitionParts {
     restaurants: listText(record, 'Restaurants'),
     institutions: listText(record, 'Institutions'),
     fileNames: JSON.stringify(fileNamesOf(record)),
+    name: typeof record.Name === 'string' ? record.Name : '',
   };
 }
 
@@ -67,31 +71,41 @@ CREATE TABLE IF NOT EXISTS definition_parts (
   forms TEXT NOT NULL,
   restaurants TEXT NOT NULL,
   institutions TEXT NOT NULL,
-  file_names TEXT
+  file_names TEXT,
+  name TEXT
 );
 `;
 
 function insertParts(db: ContentDatabase, definitionId: number, parts: DefinitionParts): void {
   db.prepare(
-    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(definitionId, parts.cultureName, parts.forms, parts.restaurants, parts.institutions, parts.fileNames);
+    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names,
+       name) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    definitionId,
+    parts.cultureName,
+    parts.forms,
+    parts.restaurants,
+    parts.institutions,
+    parts.fileNames,
+    parts.name,
+  );
 }
 
 /**
  * Creates the parts table; the current definitions of a database made before it (or before the
- * file names were kept) get their parts now, parsed once from their content.
+ * file names or the name were kept) get their parts now, parsed once from their content.
  */
 export function ensureDefinitionParts(db: ContentDatabase): void {
   db.exec(PARTS_SCHEMA);
   const columns = db.prepare('PRAGMA table_info(definition_parts)').all() as { name: string }[];
   if (!columns.some((column) => column.name === 'file_names'))
     db.exec('ALTER TABLE definition_parts ADD COLUMN file_names TEXT');
+  if (!columns.some((column) => column.name === 'name')) db.exec('ALTER TABLE definition_parts ADD COLUMN name TEXT');
   const missing = db
     .prepare(
       `SELECT p.definition_id AS id FROM projects p
        WHERE NOT EXISTS (SELECT 1 FROM definition_parts dp
-         WHERE dp.definition_id = p.definition_id AND dp.file_names IS NOT NULL)`,
+         WHERE dp.definition_id = p.definition_id AND dp.file_names IS NOT NULL AND dp.name IS NOT NULL)`,
     )
     .all() as { id: number }[];
   for (const { id } of missing) makeParts(db, id);
@@ -113,6 +127,7 @@ const PART_COLUMNS: Record<keyof DefinitionParts, string> = {
   restaurants: 'restaurants',
   institutions: 'institutions',
   fileNames: 'file_names',
+  name: 'name',
 };
 
 /** One part of a stored definition; null when there is no such definition. */
@@ -159,6 +174,7 @@ export interface NewDefinition {
   cultureName: string;
   forms: string;
   fileNames: string;
+  name: string;
   menus: MenuVersion[];
   institutionVersions: InstitutionVersion[];
   /** The venue's IANA time zone; absent: the project keeps the one it has. */
@@ -304,4 +320,39 @@ export function projectOfMenus(db: ContentDatabase, menuIds: readonly number[]):
     )
     .get(JSON.stringify(menuIds)) as { projectId: number } | undefined;
   return row ? row.projectId : null;
+}
+
+export interface ProjectSummary {
+  /** The current publication's id: newer publications have greater ones. */
+  id: number;
+  projectId: number;
+  /** The definition's own `Name` when it has one as a text. */
+  name: string | null;
+  version: string;
+  publishedAt: string;
+}
+
+/** Every project's current publication, the latest published first, `limit` of them below `before`. */
+export function listProjects(db: ContentDatabase, page: { limit: number; before: number | null }): ProjectSummary[] {
+  const rows = db
+    .prepare(
+      `SELECT d.id, d.project_id, d.version, d.published_at, NULLIF(dp.name, '') AS name
+       FROM projects p JOIN definitions d ON d.id = p.definition_id
+         LEFT JOIN definition_parts dp ON dp.definition_id = d.id
+       WHERE d.${BEFORE_ID} ORDER BY d.id DESC LIMIT @limit`,
+    )
+    .all(page) as {
+    id: number;
+    project_id: number;
+    version: string;
+    published_at: string;
+    name: string | null;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    projectId: row.project_id,
+    name: row.name,
+    version: row.version,
+    publishedAt: row.published_at,
+  }));
 }

@@ -1,4 +1,5 @@
 import type { ContentDatabase } from './database';
+import { BEFORE_ID } from './paging';
 
 /** The data that apps send from their forms, each submission with its fields in the order sent. */
 
@@ -41,20 +42,26 @@ interface SubmissionRow {
   received_at: string;
 }
 
-/** The submissions of a project (of one of its forms when given), oldest first. */
+/**
+ * The submissions of every project, of one, or of one of its forms, newest first: `limit` of them
+ * with an id below `before` when given.
+ */
 export function listFormSubmissions(
   db: ContentDatabase,
-  filter: { projectId: number; formId?: number; limit: number },
+  filter: { projectId?: number; formId?: number; limit: number; before?: number | null },
 ): FormSubmission[] {
-  const rows = (
-    filter.formId === undefined
-      ? db
-          .prepare('SELECT * FROM form_submissions WHERE project_id = ? ORDER BY id LIMIT ?')
-          .all(filter.projectId, filter.limit)
-      : db
-          .prepare('SELECT * FROM form_submissions WHERE project_id = ? AND form_id = ? ORDER BY id LIMIT ?')
-          .all(filter.projectId, filter.formId, filter.limit)
-  ) as SubmissionRow[];
+  const rows = db
+    .prepare(
+      `SELECT * FROM form_submissions
+       WHERE (@projectId IS NULL OR project_id = @projectId) AND (@formId IS NULL OR form_id = @formId) AND ${BEFORE_ID}
+       ORDER BY id DESC LIMIT @limit`,
+    )
+    .all({
+      projectId: filter.projectId ?? null,
+      formId: filter.formId ?? null,
+      before: filter.before ?? null,
+      limit: filter.limit,
+    }) as SubmissionRow[];
   return rows.map((row) => ({
     id: row.id,
     projectId: row.project_id,

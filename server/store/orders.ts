@@ -1,4 +1,5 @@
 import type { ContentDatabase } from './database';
+import { BEFORE_ID } from './paging';
 
 /** Restaurant orders as the server priced and stored them, with their lines. */
 
@@ -130,16 +131,24 @@ interface LineRow {
   line_total_minor: number;
 }
 
-/** The latest orders, newest first, of one project or of all. */
-export function listOrders(db: ContentDatabase, options: { projectId?: number; limit?: number } = {}): StoredOrder[] {
-  const limit = options.limit ?? 100;
-  const rows = (
-    options.projectId === undefined
-      ? db.prepare('SELECT * FROM restaurant_orders ORDER BY id DESC LIMIT ?').all(limit)
-      : db
-          .prepare('SELECT * FROM restaurant_orders WHERE project_id = ? ORDER BY id DESC LIMIT ?')
-          .all(options.projectId, limit)
-  ) as OrderRow[];
+/**
+ * The latest orders, newest first, of one project or of all: `limit` of them with an id below
+ * `before` when given.
+ */
+export function listOrders(
+  db: ContentDatabase,
+  options: { projectId?: number; limit?: number; before?: number | null } = {},
+): StoredOrder[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM restaurant_orders WHERE (@projectId IS NULL OR project_id = @projectId) AND ${BEFORE_ID}
+       ORDER BY id DESC LIMIT @limit`,
+    )
+    .all({
+      projectId: options.projectId ?? null,
+      before: options.before ?? null,
+      limit: options.limit ?? 100,
+    }) as OrderRow[];
   const linesOf = db.prepare('SELECT * FROM restaurant_order_lines WHERE order_id = ? ORDER BY position');
   return rows.map((row) => ({
     id: row.id,

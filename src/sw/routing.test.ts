@@ -54,6 +54,9 @@ describe('route', () => {
     ['another origin under local-files', get('https://cdn.test/app/local-files/resources/a.jpg'), 'passthrough'],
     ['the same origin outside the scope', get('https://host.test/other/local-files/a.jpg'), 'passthrough'],
     ['a page of the same origin outside the scope', get('https://host.test/admin', 'navigate'), 'passthrough'],
+    ["the server's admin page", get('https://host.test/app/admin/', 'navigate'), 'passthrough'],
+    ["a script of the server's admin page", get('https://host.test/app/admin/assets/admin-1a2b.js'), 'passthrough'],
+    ["the server's preview of another project", get('https://host.test/app/preview/43/', 'navigate'), 'passthrough'],
   ];
   cases.forEach(([what, request, strategy]) => {
     it(`answers ${what} with ${strategy}`, () => {

@@ -1,5 +1,8 @@
 import { LOCAL_FILES_PATH } from '../platform/files/localFiles';
 
+/** Folders of the scope that the reference server serves besides the app. */
+const OTHER_PAGES = ['admin/', 'preview/'];
+
 export type Strategy =
   /** Answer from the downloaded files, 404 when missing. */
   | 'local-file'
@@ -45,6 +48,8 @@ export function route(request: RoutedRequest, scope: string, precached: Readonly
   if (request.method !== 'GET' || url.origin !== scopeUrl.origin || !url.pathname.startsWith(scopeUrl.pathname)) {
     return 'passthrough';
   }
+  // The server's admin page and its previews of other projects are no part of this build.
+  if (OTHER_PAGES.some((path) => url.pathname.startsWith(scopeUrl.pathname + path))) return 'passthrough';
   if (url.pathname.startsWith(scopeUrl.pathname + LOCAL_FILES_PATH)) {
     return request.mode === 'navigate' ? 'refuse' : 'local-file';
   }

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { startLoadingWebStore, WebKeyValueStore } from './web';
+import { appStoreName, startLoadingWebStore, WebKeyValueStore } from './web';
 
 function putRaw(factory: IDBFactory, dbName: string, key: string, value: unknown): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -143,5 +143,20 @@ describe('WebKeyValueStore', () => {
     void startLoadingWebStore();
     expect(opened).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('appStoreName', () => {
+  const cases: [string, string][] = [
+    ['http://127.0.0.1:8080/', 'app-store'],
+    ['http://127.0.0.1:8080/index.html', 'app-store'],
+    ['capacitor://localhost/', 'app-store'],
+    ['http://127.0.0.1:8080/preview/42/', 'app-store /preview/42/'],
+    ['http://127.0.0.1:8080/preview/43/index.html', 'app-store /preview/43/'],
+  ];
+  cases.forEach(([base, name]) => {
+    it(`names the store of a page at ${base} "${name}"`, () => {
+      expect(appStoreName(base)).toBe(name);
+    });
   });
 });

@@ -99,7 +99,23 @@ async function load(factory: IDBFactory | undefined, dbName: string): Promise<Lo
   }
 }
 
-const DEFAULT_DB = 'app-store';
+const APP_STORE = 'app-store';
+
+/**
+ * The app's database, one per folder the app is served from: IndexedDB is shared by an origin, and
+ * the server's previews of several projects run on one origin beside the app at "/", each of which
+ * must start from its own stored definition. The app at the origin's root keeps the plain name.
+ */
+export function appStoreName(baseUrl: string | undefined = globalThis.document?.baseURI): string {
+  let folder = '/';
+  try {
+    if (baseUrl !== undefined) folder = new URL('.', baseUrl).pathname;
+  } catch {
+    // An unreadable base is the root's.
+  }
+  return folder === '/' ? APP_STORE : `${APP_STORE} ${folder}`;
+}
+
 let early: Promise<Loaded> | null = null;
 // Once the start script has opened its store, a late early load would only hold a second connection.
 let opened = false;
@@ -109,7 +125,7 @@ let opened = false;
  * start script is still being evaluated; the first `WebKeyValueStore.open()` takes it over.
  */
 export function startLoadingWebStore(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<Loaded> | null {
-  if (!opened) early ??= load(factory, DEFAULT_DB);
+  if (!opened) early ??= load(factory, appStoreName());
   return early;
 }
 
@@ -120,10 +136,10 @@ export function startLoadingWebStore(factory: IDBFactory | undefined = globalThi
  */
 export class WebKeyValueStore extends BufferedStore {
   static async open(
-    dbName = DEFAULT_DB,
+    dbName = appStoreName(),
     factory: IDBFactory | undefined = globalThis.indexedDB,
   ): Promise<WebKeyValueStore> {
-    const theAppStore = dbName === DEFAULT_DB && factory === globalThis.indexedDB;
+    const theAppStore = dbName === appStoreName() && factory === globalThis.indexedDB;
     if (theAppStore) opened = true;
     let loading: Promise<Loaded>;
     if (early && theAppStore) {
