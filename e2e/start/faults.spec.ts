@@ -50,8 +50,9 @@ test('an update check that hangs: the stored page shows meanwhile, and the late 
   // The overlay goes while the check has not been answered.
   await app.restart({ settled: false });
   await expect(page.getByText(WELCOME)).toBeVisible();
-  // The user starts reading: the late answer then installs for the next start and leaves this page alone.
-  await page.mouse.wheel(0, 40);
+  // The user touches the page: the late answer then installs for the next start and leaves this page
+  // alone. A key rather than the wheel: a passive wheel event may reach the page after the answer.
+  await page.keyboard.press('ArrowDown');
   answer();
   await expect.poll(() => storedVersion(app)).toBe('0.0.2');
   await expect(page.getByText('Late news')).toHaveCount(0);
