@@ -71,6 +71,7 @@ describe('npm run build', () => {
       'app.config.json',
       'scripts',
       'src',
+      'server',
       'assets',
     ])
       cpSync(join(project, entry), join(checkout, entry), { recursive: true });

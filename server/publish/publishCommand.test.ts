@@ -51,7 +51,7 @@ describe('the publish command', () => {
     const result = run([file, '--data', w.data]);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain('Published project 7 version 0.0.6');
-    expect(storedContent(w.data, 7)).toEqual({
+    expect(storedContent(w.data, 7)).toMatchObject({
       ProjectId: 7,
       Version: '0.0.6',
       Pages: [{ Id: 1, Rows: [], Value: '<p>Helloworld</p>' }],
@@ -94,7 +94,14 @@ describe('the publish command', () => {
           ProjectId: 7,
           Version: version,
           Pages: [],
-          Menu: { MenuItems: icons.map((icon) => ({ IconPath: `http://h/files/${icon}` })) },
+          Menu: {
+            MenuItems: icons.map((icon) => ({
+              Title: icon,
+              Link: 'https://example.com',
+              IsExternal: true,
+              IconPath: `http://h/files/${icon}`,
+            })),
+          },
         }),
       );
     const filesDir = join(dir, 'served');
@@ -150,7 +157,7 @@ describe('the publish command', () => {
       'pages that are not records',
       (w) => [w.file('d.json', '{"ProjectId":1,"Version":"1.0.0","Pages":[1,"x",null]}')],
       1,
-      'Pages[0] must be a record',
+      'd.json:1:43: error: Pages[0]: must be a record, got 1',
     ],
     ['an option without its value', (w) => [w.file('d.json', '{}'), '--data'], 2, '--data needs a value'],
     [
@@ -171,7 +178,7 @@ describe('the publish command', () => {
       'an invalid definition',
       (w) => [w.file('d.json', '{"ProjectId":"x","Version":"1","Pages":[]}')],
       1,
-      'ProjectId must be a whole number',
+      'd.json:1:2: error: ProjectId: must be a whole number, got "x"',
     ],
     [
       'a files folder that does not exist',

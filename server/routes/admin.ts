@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { checkDefinitionText, checkDefinitionValue } from '../check/checkDefinition';
 import { requireAdminToken } from '../http/adminAuth';
 import { badRequest, conflict, ServerError } from '../http/errors';
-import { publishDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
-import { checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
+import { publishCheckedDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
+import { acceptChecked, checkDepth, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import { adminBookingRoutes } from './adminBookings';
 import { adminFormRoutes } from './adminForms';
 import { adminOrderRoutes } from './adminOrders';
@@ -14,9 +15,11 @@ export const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024;
 const PUBLISH_SCHEMA = {
   body: {
     type: 'object',
-    required: ['definition'],
+    // The definition as a JSON value, or as its file's text (then problems come with line and column).
+    anyOf: [{ required: ['definition'] }, { required: ['definitionText'] }],
     properties: {
       definition: {},
+      definitionText: { type: 'string' },
       /** Publishes even a version that is not newer than the published one: a deliberate roll-back. */
       force: { type: 'boolean' },
       /** The venue's IANA time zone; kept until a later publish gives another. */
@@ -25,6 +28,30 @@ const PUBLISH_SCHEMA = {
     additionalProperties: false,
   },
 } as const;
+
+const CHECK_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['definitionText'],
+    properties: { definitionText: { type: 'string' } },
+    additionalProperties: false,
+  },
+} as const;
+
+interface PublishBody {
+  definition?: unknown;
+  definitionText?: string;
+  force?: boolean;
+  timeZone?: string;
+}
+
+/** A definition with errors: a one-line summary and every error with its place. */
+function refuseDefinition(reply: FastifyReply, error: DefinitionError): FastifyReply {
+  return reply
+    .code(400)
+    .type('application/json; charset=utf-8')
+    .send({ error: error.message, problems: error.problems });
+}
 
 const REQUESTS_SCHEMA = {
   querystring: { type: 'object', properties: { path: { type: 'string' } } },
@@ -61,22 +88,35 @@ export async function adminPlugin(
   admin.addHook('onRequest', requireAdminToken(adminToken));
   installJsonParser(admin);
 
-  admin.post<{ Body: { definition: unknown; force?: boolean; timeZone?: string } }>(
+  admin.post<{ Body: PublishBody }>(
     '/publish',
     { bodyLimit: PUBLISH_BODY_LIMIT, schema: PUBLISH_SCHEMA },
-    async (request) => {
+    async (request, reply) => {
       try {
-        const { definition, force, timeZone } = request.body;
-        const published = publishDefinition(context.db, definition, { force: force === true, timeZone });
+        const { definition, definitionText, force, timeZone } = request.body;
+        const checked = acceptChecked(
+          definitionText === undefined ? checkDefinitionValue(definition) : checkDefinitionText(definitionText),
+        );
+        const published = publishCheckedDefinition(context.db, checked, { force: force === true, timeZone });
         // Frees what was kept of the project now; a publish by another process is seen at the next request.
         context.publications.forget(published.projectId);
         return published;
       } catch (error) {
         if (error instanceof UnknownTimeZoneError) throw badRequest(error.message);
         if (error instanceof OlderVersionError) throw conflict(error.message);
-        if (error instanceof DefinitionError) throw badRequest(error.message);
+        if (error instanceof DefinitionError) return refuseDefinition(reply, error);
         throw error;
       }
+    },
+  );
+
+  /** The checker's findings on a definition's text; stores nothing. */
+  admin.post<{ Body: { definitionText: string } }>(
+    '/check',
+    { bodyLimit: PUBLISH_BODY_LIMIT, schema: CHECK_SCHEMA },
+    async (request) => {
+      const { errors, warnings } = checkDefinitionText(request.body.definitionText);
+      return { errors, warnings };
     },
   );
 
