@@ -66,7 +66,8 @@ function checkValue(value: unknown, positionOf: (path: JsonPath) => Position, op
     ...schemaFindings(AppDefinitionSchema, filled),
     ...settingFindings(filled),
     ...referenceFindings(filled),
-    ...(options.filesDir === undefined ? [] : fileFindings(filled, options.filesDir)),
+    // As written: a file is named by its FileName, or by its Link where the author gave no FileName.
+    ...(options.filesDir === undefined ? [] : fileFindings(value, options.filesDir)),
   ];
   // Members filled in are not in the text: a finding on one is placed at the record that lacks it.
   return resultOf(place(findings, value, positionOf), filled);

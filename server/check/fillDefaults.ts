@@ -24,6 +24,11 @@ function setMissing(record: JsonRecord, values: JsonRecord): void {
   for (const [member, value] of Object.entries(values)) if (!(member in record)) record[member] = value;
 }
 
+/** An id copied from where a record stands; a wrong one is told where it is written, not copied. */
+function idFrom(member: string, value: unknown): JsonRecord {
+  return Number.isSafeInteger(value) ? { [member]: value } : {};
+}
+
 function records(value: unknown, member: string): JsonRecord[] {
   const list = isRecord(value) ? value[member] : undefined;
   return Array.isArray(list) ? list.filter(isRecord) : [];
@@ -35,7 +40,7 @@ function cellColumns(row: JsonRecord): JsonRecord {
   let column = 1;
   for (const cell of records(row, 'CellContents')) {
     const span = typeof cell['Colspan'] === 'number' ? cell['Colspan'] : 0;
-    for (let i = 0; i < span && column <= 12; i += 1) columns[`Cell${column++}Id`] = cell['Id'];
+    for (let i = 0; i < span && column <= 12; i += 1) Object.assign(columns, idFrom(`Cell${column++}Id`, cell['Id']));
   }
   return columns;
 }
@@ -45,7 +50,7 @@ function fillResources(owner: JsonRecord, cellId: unknown): void {
     const link = resource['Link'];
     setMissing(resource, {
       ...(typeof link === 'string' ? { FileName: bareName(link.trim()) } : {}),
-      ...(cellId === undefined ? {} : { CellContentId: cellId }),
+      ...idFrom('CellContentId', cellId),
     });
   }
 }
@@ -60,22 +65,22 @@ function fillCell(cell: JsonRecord): void {
 /** The members that follow from where a record stands: its page, its cell, its menu, its time line. */
 function fillDerived(definition: JsonRecord): void {
   for (const page of records(definition, 'Pages')) {
-    setMissing(page, { ContentId: definition['Id'] ?? 0 });
+    setMissing(page, idFrom('ContentId', definition['Id']));
     for (const row of records(page, 'Rows')) {
-      setMissing(row, { PageId: page['Id'], ...cellColumns(row) });
+      setMissing(row, { ...idFrom('PageId', page['Id']), ...cellColumns(row) });
       records(row, 'CellContents').forEach(fillCell);
     }
   }
   for (const restaurant of records(definition, 'Restaurants')) {
     for (const menu of records(restaurant, 'RestaurantMenus')) {
-      setMissing(menu, { RestaurantId: restaurant['Id'] });
-      for (const item of records(menu, 'RestaurantMenuItems')) setMissing(item, { RestaurantMenuId: menu['Id'] });
+      setMissing(menu, idFrom('RestaurantId', restaurant['Id']));
+      for (const item of records(menu, 'RestaurantMenuItems')) setMissing(item, idFrom('RestaurantMenuId', menu['Id']));
     }
   }
   for (const institution of records(definition, 'Institutions')) {
     for (const timeLine of records(institution, 'BookResources')) {
       for (const service of records(timeLine, 'BookServiceProvides'))
-        setMissing(service, { BookResourceId: timeLine['Id'] });
+        setMissing(service, idFrom('BookResourceId', timeLine['Id']));
     }
   }
 }
@@ -98,6 +103,13 @@ function fillFromSchema(schema: JsonSchema, value: unknown): void {
     if (!(member in value) && 'default' in memberSchema) value[member] = structuredClone(memberSchema.default);
     if (member in value) fillFromSchema(memberSchema, value[member]);
   }
+}
+
+/** A copy of a value with the members its schema gives defaults for filled in where they are missing. */
+export function withSchemaDefaults(schema: TSchema, value: unknown): unknown {
+  const filled = structuredClone(value);
+  fillFromSchema(schema as unknown as JsonSchema, filled);
+  return filled;
 }
 
 /**

@@ -3,6 +3,7 @@ import { isRecord, toNumber } from '../../src/shared/definition/read';
 import { BoxContentSchema, EventListSchema, MapContentSchema } from '../../src/shared/definition/schema';
 import { ContentType } from '../../src/shared/definition/types';
 import { bareName } from '../publish/definitionFiles';
+import { withSchemaDefaults } from './fillDefaults';
 import { scanMarkup } from './markupFindings';
 import { error, warning, type Finding, type JsonPath } from './problem';
 import { schemaFindings } from './schemaFindings';
@@ -105,7 +106,8 @@ class ReferenceCheck {
       this.findings.push(error(where, 'does not decode: it must be standard Base64 of UTF-8 JSON text'));
       return undefined;
     }
-    const inside = schemaFindings(expected.schema, decoded, where);
+    // The app reads a payload's members defensively: what the schema gives a default for may be left out.
+    const inside = schemaFindings(expected.schema, withSchemaDefaults(expected.schema, decoded), where);
     if (inside.length > 0) {
       // The decoded payload is no text the author can point at: its inner path goes into the message.
       this.findings.push(
@@ -200,7 +202,10 @@ class ReferenceCheck {
   row(row: JsonRecord, at: JsonPath): void {
     const cells = each(row, 'CellContents', at);
     cells.forEach(([cell, path]) => this.cell(cell, path));
-    const total = cells.reduce((sum, [cell]) => sum + (toNumber(cell['Colspan']) ?? 0), 0);
+    const spans = cells.map(([cell]) => cell['Colspan']);
+    // A cell without a Colspan is an error of its own; the sum would only repeat it.
+    if (!spans.every((span) => typeof span === 'number')) return;
+    const total = spans.reduce((sum, span) => sum + span, 0);
     if (cells.length > 0 && total !== 12)
       this.findings.push(
         warning(
