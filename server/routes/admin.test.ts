@@ -261,6 +261,90 @@ describe('admin endpoints', () => {
     expect(check.json().Content).toEqual(fillDefaults(published));
   });
 
+  describe("a definition sent as its file's text", () => {
+    const text = (cellColspan: unknown, version = '2.0.0') =>
+      JSON.stringify(
+        definition({
+          ProjectId: 70,
+          Version: version,
+          Pages: [{ Id: 1, Rows: [{ Id: 1, CellContents: [{ Id: 2, ContentTypeId: 5, Colspan: cellColspan }] }] }],
+        }),
+        null,
+        2,
+      );
+    const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, headers: auth, payload });
+    const colspanAt = { line: 18, column: 15 };
+
+    it('is checked by POST /admin/check, which answers errors and warnings with their places and stores nothing', async () => {
+      const response = await post('/admin/check', { definitionText: text('12') });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({
+        errors: [
+          {
+            severity: 'error',
+            path: 'Pages[0] › Rows[0] › CellContents[0] › Colspan',
+            ...colspanAt,
+            message: 'must be a whole number from 1 to 12, got "12"',
+          },
+        ],
+        warnings: [],
+      });
+      const warned = await post('/admin/check', { definitionText: text(6) });
+      expect(warned.json().errors).toEqual([]);
+      expect(warned.json().warnings).toMatchObject([{ path: 'Pages[0] › Rows[0]', severity: 'warning' }]);
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().IsUpdated).toBe(false);
+    });
+
+    it('is refused by POST /admin/publish with every error and its place, and nothing is stored', async () => {
+      const response = await post('/admin/publish', { definitionText: text('12') });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        error:
+          'invalid definition: Pages[0] › Rows[0] › CellContents[0] › Colspan: must be a whole number from 1 to 12, got "12"',
+        problems: [expect.objectContaining({ ...colspanAt, severity: 'error' })],
+      });
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().IsUpdated).toBe(false);
+    });
+
+    it('is published by POST /admin/publish, which answers the warnings with what it stored', async () => {
+      const response = await post('/admin/publish', { definitionText: text(6, '2.0.1') });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({
+        projectId: 70,
+        version: '2.0.1',
+        warnings: [{ severity: 'warning', path: 'Pages[0] › Rows[0]', line: 12, column: 9 }],
+      });
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().Content.Pages[0].Rows[0].CellContents[0]).toMatchObject({
+        Colspan: 6,
+        FormId: 0,
+        Json: null,
+      });
+    });
+
+    it('answers a text that is not JSON with the line and column where it stops', async () => {
+      const response = await post('/admin/publish', { definitionText: '{\n  "ProjectId": 7,,\n}' });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().problems).toEqual([
+        {
+          severity: 'error',
+          path: '',
+          line: 2,
+          column: 18,
+          message: 'the file is not JSON, even after cleaning: a member name in double quotes is expected here',
+        },
+      ]);
+    });
+
+    it('takes a definition or its text, not neither', async () => {
+      const response = await post('/admin/publish', { force: true });
+      expect(response.statusCode).toBe(400);
+      expect((await post('/admin/check', {})).statusCode).toBe(400);
+    });
+  });
+
   it('answers a definition nested 5000 levels deep with 400', async () => {
     const deep = '['.repeat(5000) + ']'.repeat(5000);
     const response = await app.inject({
