@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { fillDefaults } from '../check/fillDefaults';
 import { ADMIN_TOKEN, definition, postForm, testServer } from '../testing/helpers';
@@ -272,7 +273,8 @@ describe('admin endpoints', () => {
         null,
         2,
       );
-    const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, headers: auth, payload });
+    const post = (url: string, payload: Record<string, unknown>): Promise<LightMyRequestResponse> =>
+      app.inject({ method: 'POST', url, headers: auth, payload });
     const colspanAt = { line: 18, column: 15 };
 
     it('is checked by POST /admin/check, which answers errors and warnings with their places and stores nothing', async () => {
