@@ -342,6 +342,19 @@ describe('the definition check', () => {
     expect(filled).toMatchObject({ Style: null, LablePosition: 'left', Later: [1], Colspan: 6 });
   });
 
+  it('refuses nesting deeper than any definition, in the text and inside a Json, without a stack overflow', () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    expect(checkDefinitionText(deep).errors).toEqual([
+      { severity: 'error', path: '', line: 1, column: 65, message: 'the definition is nested deeper than 64 levels' },
+    ]);
+    const json = Buffer.from(`{"elements": [{"ContentTypeId": 5, "Value": "x", "Deep": ${deep}}]}`).toString('base64');
+    const definition = sound();
+    cells(definition, 1, 0)[0] = { Id: 200, ContentTypeId: 11, Colspan: 12, Json: json };
+    expect(checkDefinitionText(JSON.stringify(definition)).errors).toMatchObject([
+      { path: `${CONTACT_CELL} › Json`, message: 'holds JSON nested deeper than 64 levels' },
+    ]);
+  });
+
   it('places nothing in a definition that came without its text', () => {
     const definition = sound();
     pages(definition)[0]!['Id'] = 'one';

@@ -1,5 +1,6 @@
 import { decodeJson } from '../../src/shared/definition/decodeJson';
 import { isRecord, toNumber } from '../../src/shared/definition/read';
+import { depthProblem, MAX_DEFINITION_DEPTH } from '../../src/shared/definition/shape';
 import { BoxContentSchema, EventListSchema, MapContentSchema } from '../../src/shared/definition/schema';
 import { ContentType } from '../../src/shared/definition/types';
 import { bareName } from '../publish/definitionFiles';
@@ -104,6 +105,10 @@ class ReferenceCheck {
     const decoded = typeof json === 'string' ? decodeJson(json) : json;
     if (decoded === undefined) {
       this.findings.push(error(where, 'does not decode: it must be standard Base64 of UTF-8 JSON text'));
+      return undefined;
+    }
+    if (depthProblem(decoded) !== null) {
+      this.findings.push(error(where, `holds JSON nested deeper than ${MAX_DEFINITION_DEPTH} levels`));
       return undefined;
     }
     // The app reads a payload's members defensively: what the schema gives a default for may be left out.

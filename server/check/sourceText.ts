@@ -1,5 +1,6 @@
 import { findNodeAtLocation, parseTree, printParseErrorCode, type Node, type ParseError } from 'jsonc-parser';
 import { replaceData } from '../../src/shared/definition/replaceData';
+import { MAX_DEFINITION_DEPTH } from '../../src/shared/definition/shape';
 import type { JsonPath } from './problem';
 
 /** A position in the definition's file, 1-based. */
@@ -90,6 +91,24 @@ function nearestNode(root: Node, path: JsonPath): Node {
   return root;
 }
 
+/** The offset where lists and records nest deeper than `limit`, outside texts; -1 when they do not. */
+function tooDeepAt(text: string, limit: number): number {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '{' || c === '[') {
+      depth += 1;
+      if (depth > limit) return i;
+    } else if (c === '}' || c === ']') depth -= 1;
+  }
+  return -1;
+}
+
 function tryParse(text: string): { root: Node | undefined; errors: ParseError[] } {
   const errors: ParseError[] = [];
   const root = parseTree(text, errors, STRICT);
@@ -106,6 +125,14 @@ export function parseSourceText(fileText: string): ParsedText {
   const bom = text === fileText ? 0 : 1;
   const starts = lineStarts(fileText);
   const at = (offset: number): Position => positionAt(starts, offset + bom);
+  // The parser that keeps places recurses once per level: a file nested past any definition is told before.
+  const deep = tooDeepAt(text, MAX_DEFINITION_DEPTH);
+  if (deep >= 0)
+    return {
+      ok: false,
+      position: at(deep),
+      message: `the definition is nested deeper than ${MAX_DEFINITION_DEPTH} levels`,
+    };
   const plain = tryParse(text);
   if (plain.errors.length === 0 && plain.root) {
     const root = plain.root;
