@@ -30,7 +30,6 @@ function authorView(schema: unknown): unknown {
 export function definitionSchemaText(): string {
   const schema: JsonSchema = {
     $schema: 'http://json-schema.org/draft-07/schema#',
-    $id: 'definition.schema.json',
     title: 'App definition',
     ...(authorView(AppDefinitionSchema) as JsonSchema),
   };

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../src/shared/definition/decodeJson';
 import { CellSchema } from '../../src/shared/definition/schema';
+import { definitionProblems } from '../../src/shared/definition/shape';
 import { checkDefinitionText, checkDefinitionValue } from './checkDefinition';
 import type { Problem } from './problem';
 
@@ -229,6 +230,21 @@ describe('the definition check', () => {
   it('finds nothing in a sound definition of short hand-written cells', () => {
     const result = checkDefinitionText(JSON.stringify(sound(), null, 2), { filesDir });
     expect([...result.errors, ...result.warnings]).toEqual([]);
+    expect(definitionProblems(result.definition)).toEqual([]);
+  });
+
+  it("finds nothing in the sample with its packaged files, nor in the guide's example with its file", () => {
+    const root = resolve(import.meta.dirname, '../..');
+    const checked = [
+      ['assets/applicationData.json', 'assets/images'],
+      ['docs/examples/small-app.json', 'docs/examples/files'],
+    ].map(([file, files]) =>
+      checkDefinitionText(readFileSync(resolve(root, file!), 'utf8'), { filesDir: resolve(root, files!) }),
+    );
+    for (const result of checked) {
+      expect([...result.errors, ...result.warnings]).toEqual([]);
+      expect(definitionProblems(result.definition)).toEqual([]);
+    }
   });
 
   broken.forEach(([what, breakIt, severity, path, message]) => {
@@ -246,9 +262,9 @@ describe('the definition check', () => {
       // The place is the member named last in the path, or the record that lacks a member.
       const last = /› (\w+)$/.exec(path)?.[1];
       expect(textAt(source, problem)).toMatch(last && !message.startsWith('is missing') ? `"${last}"` : /^\{/);
-      expect(result.errors.length > 0 ? result.definition : 'published').toBe(
-        severity === 'error' ? undefined : 'published',
-      );
+      if (severity === 'error') expect(result.definition).toBeUndefined();
+      // What the publish takes, the app's own smaller check of its store and its updates takes too.
+      else expect(definitionProblems(result.definition)).toEqual([]);
     });
   });
 
