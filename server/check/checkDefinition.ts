@@ -1,6 +1,5 @@
 import { AppDefinitionSchema } from '../../src/shared/definition/schema';
-import { depthProblem } from '../../src/shared/definition/shape';
-import { isServerAddress } from '../../src/shared/definition/shape';
+import { depthProblem, isServerAddress } from '../../src/shared/definition/shape';
 import { isRecord } from '../../src/shared/definition/read';
 import { fileFindings } from './fileFindings';
 import { fillDefaults } from './fillDefaults';
