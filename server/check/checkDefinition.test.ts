@@ -204,6 +204,25 @@ const broken: [string, (d: Json) => void, Problem['severity'], string, string][]
     'decoded elements[0] has ContentTypeId 12, which a box does not draw (2 to 9)',
   ],
   [
+    "a box element's file whose FileName differs from its link",
+    contactCell({
+      ContentTypeId: 11,
+      Json: encodeJson({
+        elements: [
+          {
+            ContentTypeId: 3,
+            Value: '<img src="http://h/files/logo.png">',
+            IsDownloadable: true,
+            Resourceses: [{ Link: 'http://h/files/logo.png', FileName: 'logo.jpg' }],
+          },
+        ],
+      }),
+    }),
+    'warning',
+    `${CONTACT_CELL} › Json`,
+    'decoded elements[0].Resourceses[0].FileName is "logo.jpg" but the Link ends in "logo.png"; the app stores the file as "logo.png"',
+  ],
+  [
     'a script in markup',
     (d) => (cells(d, 0, 0)[1]!['Value'] = '<p>Hi</p><script>track()</script>'),
     'warning',

@@ -75,20 +75,21 @@ class ReferenceCheck {
     }
   }
 
-  private resources(owner: JsonRecord, at: JsonPath): void {
-    for (const [resource, path] of each(owner, 'Resourceses', at)) {
+  /** `inBox` places the findings of a box element's files at the cell's `Json`, with the element named. */
+  private resources(owner: JsonRecord, at: JsonPath, inBox?: string): void {
+    each(owner, 'Resourceses', at).forEach(([resource, path], index) => {
       const link = resource['Link'];
       const name = resource['FileName'];
-      if (typeof link !== 'string' || typeof name !== 'string') continue;
+      if (typeof link !== 'string' || typeof name !== 'string') return;
       const last = bareName(link.trim());
-      if (name !== last)
-        this.findings.push(
-          warning(
-            [...path, 'FileName'],
-            `is "${name}" but the Link ends in "${last}"; the app stores the file as "${last}"`,
-          ),
-        );
-    }
+      if (name === last) return;
+      const mismatch = `is "${name}" but the Link ends in "${last}"; the app stores the file as "${last}"`;
+      this.findings.push(
+        inBox === undefined
+          ? warning([...path, 'FileName'], mismatch)
+          : warning(at, `${inBox}.Resourceses[${index}].FileName ${mismatch}`),
+      );
+    });
   }
 
   private payload(cell: JsonRecord, type: number, at: JsonPath): unknown {
@@ -137,6 +138,7 @@ class ReferenceCheck {
         );
         return;
       }
+      this.resources(element, [...at, 'Json'], label);
       const value = element['Value'];
       if (typeof value === 'string') {
         const scan = scanMarkup(value, [...at, 'Json']);
