@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertBuilt } from './build';
+import { assertBuilt, buildApp, SeedDefinitionError } from './build';
 import { isEntryScript } from './entryScript';
 import { firstPaintBytes, overBudget } from './pageBudget';
 
@@ -57,6 +57,33 @@ describe('assertBuilt', () => {
     expect(() => assertBuilt(out)).toThrow(/no service worker/);
     writeFileSync(join(out, 'sw.js'), '');
     expect(() => assertBuilt(out)).not.toThrow();
+  });
+});
+
+describe('the seed definition in the build', () => {
+  it('stops the build before bundling when the seed has errors, naming each with its line and column', async () => {
+    const dir = join(temp, 'broken-seed');
+    mkdirSync(join(dir, 'images'), { recursive: true });
+    const seed = {
+      ProjectId: 1,
+      Version: '1.0.0',
+      Pages: [{ Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 12, Colspan: 12, FormId: 9 }] }] }],
+    };
+    writeFileSync(join(dir, 'seed.json'), JSON.stringify(seed, null, 1));
+    const settings = {
+      seedDefinition: 'seed.json',
+      packagedImages: 'images',
+      defaultServerUrl: 'http://x.test',
+      homePageId: 1,
+    };
+    writeFileSync(join(dir, 'app.config.json'), JSON.stringify({ ...settings, push: {} }));
+    const out = join(dir, 'out');
+    const build = buildApp(join(dir, 'app.config.json'), out, () => {});
+    await expect(build).rejects.toThrow(SeedDefinitionError);
+    await expect(build).rejects.toThrow(
+      `${join(dir, 'seed.json')}:14:8: error: Pages[0] › Rows[0] › CellContents[0] › FormId: names form 9, which Forms lacks`,
+    );
+    expect(existsSync(out)).toBe(false);
   });
 });
 

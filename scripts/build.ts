@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { problemLines } from '../server/check/checkCommand';
+import { checkDefinitionText } from '../server/check/checkDefinition';
 import { BuildSettingsError, readBuildSettings } from './buildSettingsFile';
 import { isEntryScript } from './entryScript';
 import { describeFirstPaint, firstPaintBytes, overBudget } from './pageBudget';
@@ -32,8 +34,36 @@ export async function buildAdmin(outDir: string): Promise<void> {
   if (!existsSync(resolve(outDir, 'admin', 'index.html'))) throw new Error(`build: the admin page was not written`);
 }
 
-export async function buildApp(configFile: string, outDir: string): Promise<void> {
-  readBuildSettings(configFile); // fail early, with the settings file's own message
+/** A seed definition the app cannot read; its message lists every problem as the checker prints it. */
+export class SeedDefinitionError extends Error {
+  constructor(lines: string[]) {
+    super(`build: the seed definition has errors:\n${lines.join('\n')}`);
+    this.name = 'SeedDefinitionError';
+  }
+}
+
+/**
+ * Checks the seed definition as the publish checks a definition, with the packaged images as its
+ * files: errors stop the build, warnings are printed.
+ */
+export function checkSeedDefinition(seedFile: string, imagesDir: string, warn: (line: string) => void): void {
+  const result = checkDefinitionText(
+    readFileSync(seedFile, 'utf8'),
+    existsSync(imagesDir) ? { filesDir: imagesDir } : {},
+  );
+  const lines = problemLines(seedFile, result);
+  if (result.errors.length > 0) throw new SeedDefinitionError(lines);
+  lines.forEach(warn);
+}
+
+export async function buildApp(
+  configFile: string,
+  outDir: string,
+  warn: (line: string) => void = (line) => console.warn(line),
+): Promise<void> {
+  // Fails early, with the settings file's own message, then with the seed's problems.
+  const settings = readBuildSettings(configFile);
+  checkSeedDefinition(settings.seedDefinitionPath, settings.packagedImagesPath, warn);
   process.env.APP_CONFIG = resolve(configFile);
   // The config imports TypeScript helpers; the bundling config loader handles them.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
@@ -57,7 +87,7 @@ async function main(): Promise<void> {
 
 if (isEntryScript(import.meta.url)) {
   main().catch((error: unknown) => {
-    console.error(error instanceof BuildSettingsError ? error.message : error);
+    console.error(error instanceof BuildSettingsError || error instanceof SeedDefinitionError ? error.message : error);
     process.exit(1);
   });
 }

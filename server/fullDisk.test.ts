@@ -114,7 +114,14 @@ describe.skipIf(!mounted)('a full disk', () => {
     writeFileSync(join(source, 'photo.jpg'), Buffer.alloc(2 * 1024 * 1024, 2));
     const definitionFile = (version: string, names: string[]) => {
       const file = join(source, `${version}.json`);
-      const menu = { MenuItems: names.map((name) => ({ IconPath: `http://localhost:8080/files/${name}` })) };
+      const menu = {
+        MenuItems: names.map((name) => ({
+          Title: name,
+          Link: 'https://example.com',
+          IsExternal: true,
+          IconPath: `http://localhost:8080/files/${name}`,
+        })),
+      };
       writeFileSync(file, JSON.stringify({ ProjectId: 9, Version: version, Pages: [], Menu: menu }));
       return file;
     };

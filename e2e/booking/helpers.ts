@@ -80,7 +80,8 @@ export async function openSalon(
   timeZone?: string,
 ): Promise<void> {
   const definition = app.sampleDefinition();
-  definition.Institutions = [institution];
+  // The sample's own institutions stay: its booking page names them.
+  definition.Institutions = [institution, ...definition.Institutions];
   pageById(definition, 3411).Rows = [salonRow(institution.Id)];
   await openWith(app, page, definition, { timeZone });
 }

@@ -66,7 +66,7 @@ test('the server refuses a time outside the working hours it has published, with
   const definition = app.sampleDefinition();
   const shorter = salon();
   Object.assign(shorter.BookResources[0], { OpenTime: '2017-01-01T10:00:00', CloseTime: '2017-01-01T12:00:00' });
-  definition.Institutions = [shorter];
+  definition.Institutions = [shorter, ...definition.Institutions];
   definition.Pages.find((p: { Id: number }) => p.Id === 3411).Rows = [salonRow()];
   await publishNewer(app, definition);
   await bookUpToOrder(page, ['Cut'], '2027-01-06', '15:00');

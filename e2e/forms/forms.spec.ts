@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openMenu, test, TEST_ACCOUNT, type AppHarness, type Definition } from '../fixtures';
-import { pageById, publishNewer, row, seriousViolations } from '../view/helpers';
+import { pageById, publishNewer, row, serveUnpublishable, seriousViolations } from '../view/helpers';
 
 const CONTACT = 3415;
 const LOGIN = 3416;
@@ -305,7 +305,7 @@ test('a page with a broken form cell still shows the rest and logs in after a ma
   Object.assign(broken.CellContents[0] as Definition, { FormId: 999 });
   Object.assign(broken.CellContents[1] as Definition, { FormId: 603, FieldId: 999 });
   login.Rows.unshift(broken, row([5, 12, '<p>Still here</p>']));
-  await publishNewer(app, definition);
+  await serveUnpublishable(app, definition);
   await app.open();
   await openPage(page, "Members' club");
   await expect(page.getByText('Still here')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { encodeJson } from '../../src/shared/definition/decodeJson';
 import { expect, switchToPage, test, type AppHarness, type Definition } from '../fixtures';
 import { CONTENT_SERVER } from '../paths';
-import { openWith, pageById, row } from '../view/helpers';
+import { openWith, pageById, row, serveUnpublishable } from '../view/helpers';
 
 const FILES = `${CONTENT_SERVER}/files/`;
 const ONE_PIXEL_PNG = Buffer.from(
@@ -297,7 +297,8 @@ test('bad map, box and event data leave the rest of the page shown and throw not
     cellRow(19, { Json: 'not%base64' }),
     cellRow(5, { Value: '<p>still here</p>' }),
   ];
-  await openWith(app, page, startPageWith(app, rows));
+  await serveUnpublishable(app, startPageWith(app, rows));
+  await app.open();
   await expect(page.getByText('still here')).toBeVisible();
   await expect(page.getByText('negative')).toBeVisible();
   await expect(page.getByText('huge')).toBeVisible();

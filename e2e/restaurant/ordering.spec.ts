@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, switchToPage, test } from '../fixtures';
+import { expect, switchToPage, test, type Definition } from '../fixtures';
 import { CONTENT_SERVER } from '../paths';
 import { bookUpToOrder, salon, salonRow } from '../booking/helpers';
-import { openWith, pageById } from '../view/helpers';
+import { openWith, pageById, serveUnpublishable } from '../view/helpers';
 import {
   cardAndCash,
   dismissMessage,
@@ -238,9 +238,12 @@ test("a refused order shows the server's Message word for word and keeps the car
   await toOrderInfo(page);
   await fillContacts(page);
   // The published menu changes while the app is open: the item is gone.
-  const changed = app.sampleDefinition();
+  const emptied = cardAndCash().map((restaurant) => ({
+    ...restaurant,
+    RestaurantMenus: restaurant.RestaurantMenus.map((menu: Definition) => ({ ...menu, RestaurantMenuItems: [] })),
+  }));
+  const changed = shopDefinition(app, emptied, '10,20');
   changed.Version = '9.9.9';
-  changed.Restaurants = [];
   await app.publish(changed);
   await page.locator('#orderInfoBuyButton').click();
   expect(await dismissMessage(page)).toBe('An item of this order is no longer on the menu.');
@@ -296,9 +299,8 @@ test("the stored order carries the published prices even when the request's were
 test('menus with missing or mistyped members leave the rest of the page working', async ({ app, page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openShop(
+  const odd = shopDefinition(
     app,
-    page,
     [
       {
         Id: 1,
@@ -329,6 +331,9 @@ test('menus with missing or mistyped members leave the rest of the page working'
     ],
     '10,20',
   );
+  await serveUnpublishable(app, odd);
+  await app.open();
+  await page.locator('.restaurant-menu-cell').waitFor();
   await expect(page.locator('.restaurant-menu-name')).toHaveText('Odd menu');
   await addToCart(page, 'No price');
   await openCart(page);

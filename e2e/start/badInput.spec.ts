@@ -1,4 +1,5 @@
 import { expect, test, type Definition } from '../fixtures';
+import { serveUnpublishable } from '../view/helpers';
 
 test('a definition with Json that does not decode, unknown kinds and names of missing records still shows the rest of the page', async ({
   app,
@@ -30,7 +31,7 @@ test('a definition with Json that does not decode, unknown kinds and names of mi
     },
     { Id: 12, CellContents: [good] },
   ];
-  await app.publish(definition);
+  await serveUnpublishable(app, definition);
 
   await app.open();
   await expect(page.getByText('Still here')).toBeVisible();

@@ -38,6 +38,38 @@ export async function publishNewer(app: AppHarness, definition: Definition, time
   await app.publish(definition, { timeZone });
 }
 
+/**
+ * Hands the app a definition that the reference server refuses to publish (its check names the
+ * errors), as a content server without that check would: through the update check, while the
+ * server keeps what it has. The restaurant-menu check answers nothing new, so that the app keeps
+ * the definition's own restaurants. For tests of how the app copes with broken content.
+ */
+export async function serveUnpublishable(app: AppHarness, definition: Definition): Promise<void> {
+  version += 1;
+  definition.Version = `1.0.${version}`;
+  const refused = await app.publish(definition).then(
+    () => 'published',
+    (error: unknown) => String(error),
+  );
+  if (!/publish failed: 400 .*"problems"/.test(refused))
+    throw new Error(`the server took the broken definition: ${refused}`);
+  const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+  app.intercept('/Constructor/CheckNewVersion', (route) => {
+    const installed = new URLSearchParams(route.request().postData() ?? '').get('versionName') === definition.Version;
+    return route.fulfill(
+      json({
+        IsUpdated: !installed,
+        Content: installed ? '' : definition,
+        InstitutionsUpdate: false,
+        Institutions: [],
+      }),
+    );
+  });
+  app.intercept('/RestaurantMenu/CheckUpdateRestaurantMenu', (route) =>
+    route.fulfill(json({ IsUpdated: false, Restaurants: [] })),
+  );
+}
+
 export function pageById(definition: Definition, id: number): Definition {
   const page = (definition.Pages as Definition[]).find((p) => p.Id === id);
   if (!page) throw new Error(`no page ${id}`);

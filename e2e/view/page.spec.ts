@@ -38,7 +38,9 @@ test('offline, a video cell beside a text cell leaves the text at the left and n
 test('a locked start page shows "This page is locked!" and still its floating buttons', async ({ app, page }) => {
   const definition = app.sampleDefinition();
   const archive = pageById(definition, 3418);
-  archive.Rows = [row([15, 6, ''], [16, 6, null]), row([5, 12, '<p>hidden words</p>'])];
+  const domainCells = row([15, 6, '501'], [16, 6, null]);
+  domainCells.CellContents[1].BookingCurrentInstitution = 701;
+  archive.Rows = [domainCells, row([5, 12, '<p>hidden words</p>'])];
   startOn(definition, 3418);
   await openWith(app, page, definition);
   await expect(page.getByText('This page is locked!')).toBeVisible();

@@ -27,7 +27,14 @@ const sha256 = (path: string): string => createHash('sha256').update(readFileSyn
 
 function definitionFile(version: string, names: string[]): string {
   const file = join(dir, `definition-${version}.json`);
-  const menu = { MenuItems: names.map((name) => ({ IconPath: `http://localhost:8080/files/${name}` })) };
+  const menu = {
+    MenuItems: names.map((name) => ({
+      Title: name,
+      Link: 'https://example.com',
+      IsExternal: true,
+      IconPath: `http://localhost:8080/files/${name}`,
+    })),
+  };
   writeFileSync(file, JSON.stringify({ ProjectId: 7, Version: version, Pages: [], Menu: menu }));
   return file;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../store/database';
 import { currentDefinition, projectTimeZone } from '../store/definitions';
@@ -42,7 +42,51 @@ function storedContent(data: string, projectId: number): unknown {
   }
 }
 
+const example = resolve(import.meta.dirname, '../../docs/examples/small-app.json');
+const exampleFiles = resolve(import.meta.dirname, '../../docs/examples/files');
+
 describe('the publish command', () => {
+  it('publishes the example of the guide with its files, every cell filled to the 22 members the app reads', () => {
+    const w = workspace();
+    const filesDir = join(dir, 'served');
+    const result = run([example, '--files', exampleFiles, '--data', w.data, '--files-dir', filesDir]);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out.split('\n')).toEqual([
+      expect.stringMatching(/^Published project 7 version 1\.0\.0 into /),
+      `Stored 1 file in ${filesDir}.`,
+    ]);
+    const stored = storedContent(w.data, 7) as { Pages: { Rows: { CellContents: Record<string, unknown>[] }[] }[] };
+    const cells = stored.Pages.flatMap((page) => page.Rows.flatMap((row) => row.CellContents));
+    expect(cells.map((cell) => Object.keys(cell).length)).toEqual(cells.map(() => 22));
+    expect(cells.find((cell) => cell['ContentTypeId'] === 12)).toMatchObject({ FormId: 5, LablePosition: 'top' });
+  });
+
+  it('prints the warnings as the checker does and publishes; prints the errors and publishes nothing', () => {
+    const w = workspace();
+    const cell = (Colspan: number) => ({ Id: 2, ContentTypeId: 5, Colspan, Value: '<p>x</p>' });
+    const definition = (Colspan: number) => ({
+      ProjectId: 7,
+      Version: '0.0.1',
+      Pages: [{ Id: 1, Rows: [{ Id: 1, CellContents: [cell(Colspan)] }] }],
+    });
+    const warned = w.file('warned.json', JSON.stringify(definition(6), null, 2));
+    const published = run([warned, '--data', w.data]);
+    expect(published.code).toBe(0);
+    expect(published.out.split('\n').slice(0, 2)).toEqual([
+      `${warned}:8:9: warning: Pages[0] › Rows[0]: the cells' Colspans add up to 6, not 12: the row leaves columns empty`,
+      `${warned}: 0 errors, 1 warning`,
+    ]);
+    const broken = w.file('broken.json', JSON.stringify({ ...definition(13), Version: '0.0.2' }, null, 2));
+    const refused = run([broken, '--data', w.data]);
+    expect(refused.code).toBe(1);
+    expect(refused.err.split('\n')).toEqual([
+      `publish: nothing was published: ${broken} has errors:`,
+      `${broken}:14:15: error: Pages[0] › Rows[0] › CellContents[0] › Colspan: must be a whole number from 1 to 12, got 13`,
+      `${broken}: 1 error, 0 warnings`,
+    ]);
+    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.1' });
+  });
+
   it('publishes a seed whose strings hold raw line breaks and escaped angle brackets', () => {
     const w = workspace();
     const seed =
@@ -51,7 +95,7 @@ describe('the publish command', () => {
     const result = run([file, '--data', w.data]);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain('Published project 7 version 0.0.6');
-    expect(storedContent(w.data, 7)).toEqual({
+    expect(storedContent(w.data, 7)).toMatchObject({
       ProjectId: 7,
       Version: '0.0.6',
       Pages: [{ Id: 1, Rows: [], Value: '<p>Helloworld</p>' }],
@@ -94,7 +138,14 @@ describe('the publish command', () => {
           ProjectId: 7,
           Version: version,
           Pages: [],
-          Menu: { MenuItems: icons.map((icon) => ({ IconPath: `http://h/files/${icon}` })) },
+          Menu: {
+            MenuItems: icons.map((icon) => ({
+              Title: icon,
+              Link: 'https://example.com',
+              IsExternal: true,
+              IconPath: `http://h/files/${icon}`,
+            })),
+          },
         }),
       );
     const filesDir = join(dir, 'served');
@@ -150,7 +201,7 @@ describe('the publish command', () => {
       'pages that are not records',
       (w) => [w.file('d.json', '{"ProjectId":1,"Version":"1.0.0","Pages":[1,"x",null]}')],
       1,
-      'Pages[0] must be a record',
+      'd.json:1:43: error: Pages[0]: must be a record, got 1',
     ],
     ['an option without its value', (w) => [w.file('d.json', '{}'), '--data'], 2, '--data needs a value'],
     [
@@ -171,7 +222,7 @@ describe('the publish command', () => {
       'an invalid definition',
       (w) => [w.file('d.json', '{"ProjectId":"x","Version":"1","Pages":[]}')],
       1,
-      'ProjectId must be a whole number',
+      'd.json:1:2: error: ProjectId: must be a whole number, got "x"',
     ],
     [
       'a files folder that does not exist',

@@ -2,10 +2,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { DamagedDatabaseError } from '../store/databaseCheck';
 import { openDatabase } from '../store/database';
 import { isOutOfSpace } from '../store/outOfSpace';
-import { parseDefinitionText } from './parseDefinitionText';
-import { publishDefinition, type PublishResult } from './publishDefinition';
+import { checkDefinitionText } from '../check/checkDefinition';
+import { problemLines } from '../check/checkCommand';
+import { publishCheckedDefinition, type PublishResult } from './publishDefinition';
 import { FilesNotStoredError } from './storeFiles';
-import { DefinitionError, OlderVersionError, validateDefinition } from './validateDefinition';
+import { acceptChecked, DefinitionError, OlderVersionError } from './validateDefinition';
 
 export const PUBLISH_USAGE =
   'usage: npm run publish -- FILE [--files DIR] [--data DATA_FILE] [--files-dir DIR] [--time-zone NAME] [--force]\n' +
@@ -95,8 +96,12 @@ function report(result: PublishResult, options: PublishArguments, output: Comman
 
 /** What went wrong, for the error stream; each file that was not stored on a line of its own. */
 function failureLines(error: unknown, options: PublishArguments): string[] {
-  if (error instanceof DefinitionError || error instanceof OlderVersionError)
-    return [`publish: ${options.definitionFile}: ${error.message}`];
+  if (error instanceof DefinitionError)
+    return [
+      `publish: nothing was published: ${options.definitionFile} has errors:`,
+      ...problemLines(options.definitionFile, { errors: error.problems, warnings: [] }),
+    ];
+  if (error instanceof OlderVersionError) return [`publish: ${options.definitionFile}: ${error.message}`];
   if (error instanceof FilesNotStoredError) {
     return [
       `publish: nothing was published: ${plural(error.problems.length, 'file')} of ${options.definitionFile} could not be stored:`,
@@ -135,14 +140,15 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
     return 1;
   }
   try {
-    const definition = parseDefinitionText(text);
-    validateDefinition(definition);
+    const checked = checkDefinitionText(text, options.sourceDir === null ? {} : { filesDir: options.sourceDir });
+    const definition = acceptChecked(checked);
+    problemLines(options.definitionFile, checked).forEach((line) => output.out(line));
     const db = openDatabase(options.dataFile);
     try {
       const files =
         options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
       const timeZone = options.timeZone ?? undefined;
-      report(publishDefinition(db, definition, { files, force: options.force, timeZone }), options, output);
+      report(publishCheckedDefinition(db, definition, { files, force: options.force, timeZone }), options, output);
     } finally {
       db.close();
     }

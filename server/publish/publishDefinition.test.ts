@@ -14,6 +14,7 @@ import {
 import { definition, restaurant } from '../testing/helpers';
 import { publishDefinition } from './publishDefinition';
 import { FilesNotStoredError } from './storeFiles';
+import { fillDefaults } from '../check/fillDefaults';
 import { DefinitionError, OlderVersionError } from './validateDefinition';
 
 const dirs: string[] = [];
@@ -25,7 +26,7 @@ function tempDir(): string {
 }
 
 describe('publishing a definition', () => {
-  it('stores it exactly as given with the versions of its menus and institutions', () => {
+  it('stores it as given, the members left out filled in, with the versions of its menus and institutions', () => {
     const db = openDatabase(':memory:');
     const published = definition({
       Version: '0.0.7',
@@ -40,7 +41,8 @@ describe('publishing a definition', () => {
     });
     const result = publishDefinition(db, published);
     expect(result).toMatchObject({ projectId: 7, version: '0.0.7', menus: 2, institutions: 1 });
-    expect(JSON.parse(currentDefinition(db, 7)?.content ?? '')).toEqual(published);
+    expect(JSON.parse(currentDefinition(db, 7)?.content ?? '')).toEqual(fillDefaults(published));
+    expect(JSON.parse(currentDefinition(db, 7)?.content ?? '')).toMatchObject(published);
     expect([...menuVersionsOf(db, 7)]).toEqual([
       [12, '3'],
       [13, ''],
@@ -76,6 +78,7 @@ describe('publishing with files', () => {
                 {
                   Id: 2,
                   ContentTypeId: 3,
+                  Colspan: 12,
                   Resourceses: names.map((name) => ({ Link: `http://h/files/${name}`, FileName: name })),
                 },
               ],
@@ -153,7 +156,7 @@ describe('publishing with files', () => {
 describe('publishing over a published definition', () => {
   const page = (text: string) => ({
     Id: 1,
-    Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Value: text }] }],
+    Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Colspan: 12, Value: text }] }],
   });
 
   it('refuses an older version unless forced', () => {

@@ -17,7 +17,14 @@ import { venueTimeZone } from '../venueTime';
 import { compareVersions, parseVersion, versionText } from '../versions';
 import { fileNamesOf } from './definitionFiles';
 import { stageFiles, type StoredFiles } from './storeFiles';
-import { identityOf, OlderVersionError, validateDefinition, type Definition } from './validateDefinition';
+import type { Problem } from '../check/problem';
+import {
+  identityOf,
+  OlderVersionError,
+  validateDefinition,
+  type CheckedDefinition,
+  type Definition,
+} from './validateDefinition';
 
 export interface PublishFiles {
   /** Folder holding the definition's files under their bare names. */
@@ -53,6 +60,8 @@ export interface PublishResult {
   timeZone: string;
   /** Present when publishing with a files folder. */
   files?: StoredFiles;
+  /** What the check found that the app copes with but the author probably did not mean. */
+  warnings: Problem[];
 }
 
 function wholeId(record: unknown, member: string): number | null {
@@ -141,7 +150,15 @@ function checkNewer(
 }
 
 /**
- * Validates a definition, cleans it and stores it as the current definition of its project, with
+ * Checks a definition received as a JSON value and publishes it (see `publishCheckedDefinition`);
+ * a definition with errors throws a DefinitionError that names them all.
+ */
+export function publishDefinition(db: ContentDatabase, received: unknown, options: PublishOptions = {}): PublishResult {
+  return publishCheckedDefinition(db, validateDefinition(received), options);
+}
+
+/**
+ * Cleans a checked definition and stores it as the current definition of its project, with
  * the versions of its menus and institutions. With `files`, the files it names are stored with it:
  * a publication whose files cannot all be stored changes nothing (FilesNotStoredError).
  *
@@ -149,15 +166,14 @@ function checkNewer(
  * IMMEDIATE), so that of two publishes at once, in one process or two, the second decides on what
  * the first stored: one version is published once, and an older one never replaces a newer one.
  */
-export function publishDefinition(
+export function publishCheckedDefinition(
   db: ContentDatabase,
-  received: unknown,
+  checked: CheckedDefinition,
   { files, force = false, timeZone }: PublishOptions = {},
 ): PublishResult {
   if (timeZone !== undefined && !isKnownTimeZone(timeZone)) throw new UnknownTimeZoneError(timeZone);
-  validateDefinition(received);
   // Cleaning changes only the insides of texts, so the checked shape holds for the clean copy.
-  const definition = cleanDefinition(received) as Definition;
+  const definition = cleanDefinition(checked.definition) as Definition;
   const identity = identityOf(definition);
   const { projectId, version } = identity;
   // Told before any file is copied; decided again in the transaction.
@@ -188,6 +204,7 @@ export function publishDefinition(
         institutions: institutions.length,
         timeZone: venueTimeZone(db, projectId),
         ...(placed ? { files: placed } : {}),
+        warnings: checked.warnings,
       };
     });
   } finally {

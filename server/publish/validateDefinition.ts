@@ -1,10 +1,21 @@
-import { definitionProblems, depthProblem } from '../../src/shared/definition/shape';
+import { checkDefinitionValue, type CheckResult } from '../check/checkDefinition';
+import type { Problem } from '../check/problem';
+import { depthProblem } from '../../src/shared/definition/shape';
 
 export { isServerAddress } from '../../src/shared/definition/shape';
 
+function summary(problems: readonly Problem[]): string {
+  const first = problems[0];
+  if (!first) return 'invalid definition';
+  const where = first.path === '' ? '' : `${first.path}: `;
+  const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+  return `invalid definition: ${where}${first.message}${more}`;
+}
+
+/** A definition the app cannot read: every error found, each with its place. */
 export class DefinitionError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`invalid definition: ${problems.join('; ')}`);
+  constructor(readonly problems: Problem[]) {
+    super(summary(problems));
     this.name = 'DefinitionError';
   }
 }
@@ -24,52 +35,28 @@ export interface DefinitionIdentity {
   version: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const records = (value: unknown, member: string): Record<string, unknown>[] => {
-  const list = isRecord(value) ? value[member] : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-};
-
-/**
- * Every bookable service lasts a whole minute or more: services of no length would stack on one
- * start time without end. Each problem names the service.
- */
-export function serviceProblems(definition: unknown): string[] {
-  const problems: string[] = [];
-  records(definition, 'Institutions').forEach((institution, i) =>
-    records(institution, 'BookResources').forEach((timeLine, j) =>
-      records(timeLine, 'BookServiceProvides').forEach((service, k) => {
-        const duration = service['Duration'];
-        if (typeof duration === 'number' && Number.isFinite(duration) && Math.round(duration) >= 1) return;
-        const name = typeof service['Name'] === 'string' ? ` (service "${service['Name'].slice(0, 40)}")` : '';
-        const got = duration === undefined ? 'missing' : JSON.stringify(duration);
-        problems.push(
-          `Institutions[${i}].BookResources[${j}].BookServiceProvides[${k}].Duration must be a number of minutes above 0${name}, got ${got}`,
-        );
-      }),
-    ),
-  );
-  return problems;
+/** A definition that passed the check: filled with the builder's defaults, with the check's warnings. */
+export interface CheckedDefinition {
+  definition: Definition;
+  warnings: Problem[];
 }
 
-/** As many as the shape check names at most, so that the answer stays short. */
-const MAX_SERVICE_PROBLEMS = 20;
+/** The definition of a check without errors; throws a DefinitionError with the errors otherwise. */
+export function acceptChecked(result: CheckResult): CheckedDefinition {
+  if (result.errors.length > 0 || result.definition === undefined) throw new DefinitionError(result.errors);
+  return { definition: result.definition, warnings: result.warnings };
+}
 
-/**
- * Checks the shape of what the runtime reads (see `definitionProblems`) and that every service can
- * be booked; throws a DefinitionError with the problems found.
- */
-export function validateDefinition(definition: unknown): asserts definition is Definition {
-  const problems = definitionProblems(definition);
-  if (problems.length === 0) problems.push(...serviceProblems(definition).slice(0, MAX_SERVICE_PROBLEMS));
-  if (problems.length > 0) throw new DefinitionError(problems);
+/** Checks a definition received as a JSON value (see `checkDefinitionValue`); throws a DefinitionError on errors. */
+export function validateDefinition(definition: unknown): CheckedDefinition {
+  return acceptChecked(checkDefinitionValue(definition));
 }
 
 /** Throws when a JSON value nests lists and records deeper than the runtime reads. */
 export function checkDepth(value: unknown): void {
   const problem = depthProblem(value);
-  if (problem !== null) throw new DefinitionError([problem]);
+  if (problem !== null)
+    throw new DefinitionError([{ severity: 'error', path: '', line: 0, column: 0, message: problem }]);
 }
 
 export function identityOf(definition: Definition): DefinitionIdentity {

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { fillDefaults } from '../check/fillDefaults';
 import { ADMIN_TOKEN, definition, postForm, testServer } from '../testing/helpers';
 
 const app = testServer({ requestLog: true });
@@ -64,76 +66,122 @@ describe('admin endpoints', () => {
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=7&versionName=0.0.8');
-    expect(check.json().Content).toEqual(published);
+    expect(check.json().Content).toEqual(fillDefaults(published));
   });
 
-  const invalid: [string, unknown, string][] = [
-    ['a list', [], 'must be a JSON object'],
-    ['no ProjectId', definition({ ProjectId: undefined }), 'ProjectId must be a whole number'],
-    ['a text ProjectId', definition({ ProjectId: '7' }), 'ProjectId must be a whole number'],
-    ['a fractional ProjectId', definition({ ProjectId: 7.5 }), 'ProjectId must be a whole number'],
-    ['a two-part Version', definition({ Version: '1.0' }), 'Version must be three dotted numbers'],
-    ['a numeric Version', definition({ Version: 6 }), 'Version must be three dotted numbers'],
-    ['Pages that are not a list', definition({ Pages: {} }), 'Pages must be a list'],
-    ['Pages that are not records', definition({ Pages: [1, 'x', null] }), 'Pages[0] must be a record, got number 1'],
+  /** What is sent, and the path and message of the error it must produce. */
+  const invalid: [string, unknown, string, string][] = [
+    ['a list', [], '', 'the definition must be a JSON object, got a list'],
+    ['no ProjectId', definition({ ProjectId: undefined }), 'ProjectId', 'is missing: give a whole number'],
+    ['a text ProjectId', definition({ ProjectId: '7' }), 'ProjectId', 'must be a whole number, got "7"'],
+    ['a fractional ProjectId', definition({ ProjectId: 7.5 }), 'ProjectId', 'must be a whole number, got 7.5'],
+    [
+      'a two-part Version',
+      definition({ Version: '1.0' }),
+      'Version',
+      'must be three dotted numbers such as "1.0.3", got "1.0"',
+    ],
+    ['a numeric Version', definition({ Version: 6 }), 'Version', 'must be three dotted numbers such as "1.0.3", got 6'],
+    ['Pages that are not a list', definition({ Pages: {} }), 'Pages', 'must be a list, got a record'],
+    ['Pages that are not records', definition({ Pages: [1, 'x', null] }), 'Pages[0]', 'must be a record, got 1'],
     [
       'a page without a numeric Id',
       definition({ Pages: [{ Id: '3', Rows: [] }] }),
-      'Pages[0].Id must be a whole number',
+      'Pages[0] › Id',
+      'must be a whole number, got "3"',
     ],
     [
       'a page whose Rows are not a list',
       definition({ Pages: [{ Id: 3, Rows: null }] }),
-      'Pages[0].Rows must be a list',
+      'Pages[0] › Rows',
+      'must be a list, got null',
     ],
     [
       'a row whose cells are not records',
       definition({ Pages: [{ Id: 3, Rows: [{ Id: 1, CellContents: ['cell'] }] }] }),
-      'Pages[0].Rows[0].CellContents[0] must be a record',
+      'Pages[0] › Rows[0] › CellContents[0]',
+      'must be a record, got "cell"',
     ],
     [
       'a cell without a content type',
       definition({ Pages: [{ Id: 3, Rows: [{ CellContents: [{ Id: 4, Colspan: 12 }] }] }] }),
-      'Pages[0].Rows[0].CellContents[0].ContentTypeId must be a whole number',
+      'Pages[0] › Rows[0] › CellContents[0] › ContentTypeId',
+      'is missing: give a whole number from 1 to 19',
     ],
     [
       'a cell whose Value is a number',
-      definition({ Pages: [{ Id: 3, Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 5, Value: 7 }] }] }] }),
-      'CellContents[0].Value must be a text or null',
+      definition({
+        Pages: [{ Id: 3, Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 5, Colspan: 12, Value: 7 }] }] }],
+      }),
+      'Pages[0] › Rows[0] › CellContents[0] › Value',
+      'must be a text or null, got 7',
     ],
     [
       'a resource without a Link',
       definition({
         Pages: [
-          { Id: 3, Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 3, Resourceses: [{ FileName: 'a.png' }] }] }] },
+          {
+            Id: 3,
+            Rows: [{ CellContents: [{ Id: 4, ContentTypeId: 3, Colspan: 12, Resourceses: [{ FileName: 'a.png' }] }] }],
+          },
         ],
       }),
-      'Resourceses[0].Link must be a text',
+      'Pages[0] › Rows[0] › CellContents[0] › Resourceses[0] › Link',
+      'is missing: give a text',
     ],
-    ['a Menu that is a list', definition({ Menu: [] }), 'Menu must be a record or null'],
-    ['menu items that are not records', definition({ Menu: { MenuItems: [3] } }), 'Menu.MenuItems[0] must be a record'],
-    ['Restaurants that are not a list', definition({ Restaurants: null }), 'Restaurants must be a list'],
-    ['an institution without an Id', definition({ Institutions: [{ Name: 'Spa' }] }), 'Institutions[0].Id must be'],
-    ...[0, -15, 0.4, '30', null].map((Duration): [string, unknown, string] => [
+    ['a Menu that is a list', definition({ Menu: [] }), 'Menu', 'must be a record or null, got a list'],
+    [
+      'menu items that are not records',
+      definition({ Menu: { MenuItems: [3] } }),
+      'Menu › MenuItems[0]',
+      'must be a record, got 3',
+    ],
+    ['Restaurants that are not a list', definition({ Restaurants: null }), 'Restaurants', 'must be a list, got null'],
+    [
+      'an institution without an Id',
+      definition({ Institutions: [{ Name: 'Spa' }] }),
+      'Institutions[0] "Spa" › Id',
+      'is missing: give a whole number',
+    ],
+    ...[0, -15, 0.4].map((Duration): [string, unknown, string, string] => [
+      `a service of Duration ${Duration}`,
+      definition({ Institutions: [salonWith({ Id: 5, Name: 'Cut', Duration })] }),
+      'Institutions[0] › BookResources[0] › BookServiceProvides[1] "Cut" › Duration',
+      `must be a number of minutes above 0, got ${Duration}`,
+    ]),
+    ...['30', null].map((Duration): [string, unknown, string, string] => [
       `a service of Duration ${JSON.stringify(Duration)}`,
       definition({ Institutions: [salonWith({ Id: 5, Name: 'Cut', Duration })] }),
-      'Institutions[0].BookResources[0].BookServiceProvides[1].Duration must be a number of minutes above 0 (service "Cut")',
+      'Institutions[0] › BookResources[0] › BookServiceProvides[1] "Cut" › Duration',
+      `must be a number of minutes above 0, got ${JSON.stringify(Duration)}`,
     ]),
     [
       'a service without a Duration',
       definition({ Institutions: [salonWith({ Id: 5, Name: 'Cut' })] }),
-      'BookServiceProvides[1].Duration must be a number of minutes above 0 (service "Cut"), got missing',
+      'Institutions[0] › BookResources[0] › BookServiceProvides[1] "Cut" › Duration',
+      'is missing: give a number of minutes above 0',
     ],
     [
       'a relative UrlForUpdateApp',
       definition({ UrlForUpdateApp: '/api' }),
-      'UrlForUpdateApp must be empty or an absolute',
+      'UrlForUpdateApp',
+      'must be empty or an absolute http(s) address, got "/api"',
     ],
-    ['a javascript: UrlForUpdateApp', definition({ UrlForUpdateApp: 'javascript:alert(1)' }), 'UrlForUpdateApp'],
-    ['an ftp UrlForUpdateApp', definition({ UrlForUpdateApp: 'ftp://files.example.com' }), 'UrlForUpdateApp'],
+    [
+      'a javascript: UrlForUpdateApp',
+      definition({ UrlForUpdateApp: 'javascript:alert(1)' }),
+      'UrlForUpdateApp',
+      'must be empty or an absolute http(s) address, got "javascript:alert(1)"',
+    ],
+    [
+      'an ftp UrlForUpdateApp',
+      definition({ UrlForUpdateApp: 'ftp://files.example.com' }),
+      'UrlForUpdateApp',
+      'must be empty or an absolute http(s) address, got "ftp://files.example.com"',
+    ],
   ];
-  invalid.forEach(([what, published, message]) => {
-    it(`refuses a definition with ${what} with 400`, async () => {
+  invalid.forEach(([what, published, path, message]) => {
+    it(`refuses a definition with ${what} with 400, naming the place`, async () => {
       const response = await app.inject({
         method: 'POST',
         url: '/admin/publish',
@@ -141,7 +189,9 @@ describe('admin endpoints', () => {
         payload: { definition: published },
       });
       expect(response.statusCode).toBe(400);
-      expect(response.json().error).toContain(message);
+      const answer = response.json();
+      expect(answer.problems).toContainEqual({ severity: 'error', path, line: 0, column: 0, message });
+      expect(answer.error).toContain(message);
     });
   });
 
@@ -167,7 +217,9 @@ describe('admin endpoints', () => {
   it('cleans escaped angle brackets of a definition sent as JSON', async () => {
     const published = definition({
       ProjectId: 61,
-      Pages: [{ Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Value: '&lt;p&gt;Hi&lt;/p&gt;' }] }] }],
+      Pages: [
+        { Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Colspan: 12, Value: '&lt;p&gt;Hi&lt;/p&gt;' }] }] },
+      ],
     });
     await app.inject({ method: 'POST', url: '/admin/publish', headers: auth, payload: { definition: published } });
     const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=61&versionName=0.0.1');
@@ -190,7 +242,12 @@ describe('admin endpoints', () => {
   it('takes members it does not know and keeps them', async () => {
     const published = definition({
       ProjectId: 90,
-      Pages: [{ Id: 1, Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Value: null, Extra: [1] }], New: true }] }],
+      Pages: [
+        {
+          Id: 1,
+          Rows: [{ CellContents: [{ Id: 2, ContentTypeId: 5, Colspan: 12, Value: null, Extra: [1] }], New: true }],
+        },
+      ],
       Later: { anything: [null] },
     });
     const response = await app.inject({
@@ -201,7 +258,93 @@ describe('admin endpoints', () => {
     });
     expect(response.statusCode).toBe(200);
     const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=90&versionName=0.0.1');
-    expect(check.json().Content).toEqual(published);
+    expect(check.json().Content).toMatchObject(published);
+    expect(check.json().Content).toEqual(fillDefaults(published));
+  });
+
+  describe("a definition sent as its file's text", () => {
+    const text = (cellColspan: unknown, version = '2.0.0') =>
+      JSON.stringify(
+        definition({
+          ProjectId: 70,
+          Version: version,
+          Pages: [{ Id: 1, Rows: [{ Id: 1, CellContents: [{ Id: 2, ContentTypeId: 5, Colspan: cellColspan }] }] }],
+        }),
+        null,
+        2,
+      );
+    const post = (url: string, payload: Record<string, unknown>): Promise<LightMyRequestResponse> =>
+      app.inject({ method: 'POST', url, headers: auth, payload });
+    const colspanAt = { line: 18, column: 15 };
+
+    it('is checked by POST /admin/check, which answers errors and warnings with their places and stores nothing', async () => {
+      const response = await post('/admin/check', { definitionText: text('12') });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({
+        errors: [
+          {
+            severity: 'error',
+            path: 'Pages[0] › Rows[0] › CellContents[0] › Colspan',
+            ...colspanAt,
+            message: 'must be a whole number from 1 to 12, got "12"',
+          },
+        ],
+        warnings: [],
+      });
+      const warned = await post('/admin/check', { definitionText: text(6) });
+      expect(warned.json().errors).toEqual([]);
+      expect(warned.json().warnings).toMatchObject([{ path: 'Pages[0] › Rows[0]', severity: 'warning' }]);
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().IsUpdated).toBe(false);
+    });
+
+    it('is refused by POST /admin/publish with every error and its place, and nothing is stored', async () => {
+      const response = await post('/admin/publish', { definitionText: text('12') });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        error:
+          'invalid definition: Pages[0] › Rows[0] › CellContents[0] › Colspan: must be a whole number from 1 to 12, got "12"',
+        problems: [expect.objectContaining({ ...colspanAt, severity: 'error' })],
+      });
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().IsUpdated).toBe(false);
+    });
+
+    it('is published by POST /admin/publish, which answers the warnings with what it stored', async () => {
+      const response = await post('/admin/publish', { definitionText: text(6, '2.0.1') });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({
+        projectId: 70,
+        version: '2.0.1',
+        warnings: [{ severity: 'warning', path: 'Pages[0] › Rows[0]', line: 12, column: 9 }],
+      });
+      const check = await postForm(app, '/Constructor/CheckNewVersion', 'projectId=70&versionName=0.0.1');
+      expect(check.json().Content.Pages[0].Rows[0].CellContents[0]).toMatchObject({
+        Colspan: 6,
+        FormId: 0,
+        Json: null,
+      });
+    });
+
+    it('answers a text that is not JSON with the line and column where it stops', async () => {
+      const response = await post('/admin/publish', { definitionText: '{\n  "ProjectId": 7,,\n}' });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().problems).toEqual([
+        {
+          severity: 'error',
+          path: '',
+          line: 2,
+          column: 18,
+          message: 'the file is not JSON, even after cleaning: a member name in double quotes is expected here',
+        },
+      ]);
+    });
+
+    it('takes a definition or its text, not neither', async () => {
+      const response = await post('/admin/publish', { force: true });
+      expect(response.statusCode).toBe(400);
+      expect((await post('/admin/check', {})).statusCode).toBe(400);
+    });
   });
 
   it('answers a definition nested 5000 levels deep with 400', async () => {
@@ -223,7 +366,12 @@ describe('admin endpoints', () => {
       headers: auth,
       payload: { definition: { Version: 'x' } },
     });
-    expect(response.json().error).toMatch(/ProjectId.*Version.*Pages/);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().problems.map((problem: { path: string }) => problem.path)).toEqual([
+      'ProjectId',
+      'Pages',
+      'Version',
+    ]);
   });
 
   it('refuses a body without a definition with 400', async () => {

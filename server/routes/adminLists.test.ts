@@ -133,7 +133,7 @@ describe('publishing from a file', () => {
     const broken = await post('/admin/check', { definitionText: '{"ProjectId": 7, "Version": ' });
     expect(broken.statusCode).toBe(200);
     expect(broken.json()).toEqual({
-      errors: [{ severity: 'error', path: '', line: 0, column: 0, message: expect.stringContaining('not JSON') }],
+      errors: [{ severity: 'error', path: '', line: 1, column: 29, message: expect.stringContaining('not JSON') }],
       warnings: [],
     });
     const good = await post('/admin/check', { definitionText: JSON.stringify(definition({ Version: '9.0.0' })) });

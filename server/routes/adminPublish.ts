@@ -2,25 +2,22 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  checkDefinitionText,
+  checkDefinitionValue,
+  type CheckOptions,
+  type CheckResult,
+} from '../check/checkDefinition';
+import type { Problem } from '../check/problem';
 import { isSafeFileName } from '../fileNames';
 import { conflict } from '../http/errors';
-import { parseDefinitionText } from '../publish/parseDefinitionText';
-import { publishDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
+import { publishCheckedDefinition, UnknownTimeZoneError } from '../publish/publishDefinition';
 import { FilesNotStoredError } from '../publish/storeFiles';
-import { checkDepth, DefinitionError, OlderVersionError, validateDefinition } from '../publish/validateDefinition';
+import { acceptChecked, DefinitionError, OlderVersionError } from '../publish/validateDefinition';
 import type { ServerContext } from './context';
 
 /** Definitions with their embedded markup and Base64 payloads run to tens of MB, with their files more. */
 export const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024;
-
-/** One finding of the definition check; line and column are 1-based, 0 when unknown. */
-export interface Problem {
-  severity: 'error' | 'warning';
-  path: string;
-  line: number;
-  column: number;
-  message: string;
-}
 
 const FILE_SCHEMA = {
   type: 'object',
@@ -67,26 +64,11 @@ interface PublishBody {
 
 const error = (message: string, path = ''): Problem => ({ severity: 'error', path, line: 0, column: 0, message });
 
-/** The definition of a body's text or JSON value; a DefinitionError when the text is not JSON or nests too deep. */
-function definitionOf(body: { definition?: unknown; definitionText?: string }): unknown {
-  if (body.definitionText === undefined) return body.definition;
-  const definition = parseDefinitionText(body.definitionText);
-  checkDepth(definition);
-  return definition;
-}
-
-/** What the check finds in a definition: its errors (none when it can be published) and warnings. */
-export function checkDefinition(body: { definition?: unknown; definitionText?: string }): {
-  errors: Problem[];
-  warnings: Problem[];
-} {
-  try {
-    validateDefinition(definitionOf(body));
-    return { errors: [], warnings: [] };
-  } catch (caught) {
-    if (caught instanceof DefinitionError) return { errors: caught.problems.map((p) => error(p)), warnings: [] };
-    throw caught;
-  }
+/** The check of a body's definition, given as its file's text (problems then have lines and columns) or as a JSON value. */
+function checkBody(body: { definition?: unknown; definitionText?: string }, options: CheckOptions = {}): CheckResult {
+  return body.definitionText === undefined
+    ? checkDefinitionValue(body.definition, options)
+    : checkDefinitionText(body.definitionText, options);
 }
 
 function refused(reply: FastifyReply, summary: string, problems: Problem[]): FastifyReply {
@@ -108,7 +90,10 @@ export function adminPublishRoutes(admin: FastifyInstance, context: ServerContex
   admin.post<{ Body: { definitionText: string } }>(
     '/check',
     { schema: CHECK_SCHEMA, bodyLimit: PUBLISH_BODY_LIMIT },
-    async (request) => checkDefinition(request.body),
+    async (request) => {
+      const { errors, warnings } = checkBody(request.body);
+      return { errors, warnings };
+    },
   );
 
   admin.post<{ Body: PublishBody }>(
@@ -118,30 +103,26 @@ export function adminPublishRoutes(admin: FastifyInstance, context: ServerContex
       const { force, timeZone, files = [] } = request.body;
       let uploads: { dir: string } | null = null;
       try {
-        const definition = definitionOf(request.body);
         if (files.length > 0) {
           const written = writeUploads(files);
           if ('problems' in written) return refused(reply, 'some files cannot be stored', written.problems);
           uploads = written;
         }
-        const published = publishDefinition(context.db, definition, {
+        // With files, the check also says which named files the upload lacks.
+        const checked = acceptChecked(checkBody(request.body, uploads ? { filesDir: uploads.dir } : {}));
+        const published = publishCheckedDefinition(context.db, checked, {
           force: force === true,
           timeZone,
           ...(uploads ? { files: { sourceDir: uploads.dir, filesDir: context.filesDir } } : {}),
         });
         // Frees what was kept of the project now; a publish by another process is seen at the next request.
         context.publications.forget(published.projectId);
-        return { ...published, warnings: [] };
+        return published;
       } catch (caught) {
         if (caught instanceof UnknownTimeZoneError)
           return refused(reply, caught.message, [error(caught.message, 'timeZone')]);
         if (caught instanceof OlderVersionError) throw conflict(caught.message);
-        if (caught instanceof DefinitionError)
-          return refused(
-            reply,
-            caught.message,
-            caught.problems.map((p) => error(p)),
-          );
+        if (caught instanceof DefinitionError) return refused(reply, caught.message, caught.problems);
         if (caught instanceof FilesNotStoredError) {
           const problems = caught.problems.map(({ name, problem }) =>
             error(

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeForm, type FormRecord } from '../../src/net/encodeForm';
+import { fillDefaults } from '../check/fillDefaults';
 import { definition, postForm, publish, testServer } from '../testing/helpers';
 
 const apps: ReturnType<typeof testServer>[] = [];
@@ -45,7 +46,7 @@ describe('the update check', () => {
     });
   });
 
-  it('sends the whole definition back with every member as published', async () => {
+  it('sends the whole definition back as published, with the members left out filled in', async () => {
     const published = definition({
       Version: '0.0.7',
       Pages: [{ Id: 3411, Style: null, Rows: [], IsStartPage: true, Extra: { nested: [1, 'два'] } }],
@@ -53,7 +54,9 @@ describe('the update check', () => {
     });
     const app = await serverWith(published);
     const { answer } = await check(app, { projectId: 7, versionName: '0.0.6' });
-    expect(answer.Content).toEqual(published);
+    expect(answer.Content).toEqual(fillDefaults(published));
+    expect(answer.Content.Pages[0]).toMatchObject({ Extra: { nested: [1, 'два'] }, IsPrivate: false, Name: '' });
+    expect(answer.Content.Unknown).toBe('kept');
   });
 
   const institutionCases: [string, FormRecord['collectionBookingId'], boolean][] = [
@@ -88,8 +91,8 @@ describe('the update check', () => {
   institutionCases.forEach(([what, sent, changed]) => {
     it(`answers InstitutionsUpdate ${changed} when the client sends ${what}`, async () => {
       const institutions = [
-        { Id: 1, Version: 4, Name: 'Spa', BookResources: [] },
-        { Id: 2, Version: 'b', Name: 'Gym', BookResources: [] },
+        { Id: 1, Version: 4, Name: 'Spa', UseCustomerPayment: false, BookResources: [] },
+        { Id: 2, Version: 'b', Name: 'Gym', UseCustomerPayment: false, BookResources: [] },
       ];
       const app = await serverWith(definition({ Institutions: institutions }));
       const fields: FormRecord = { projectId: 7, versionName: '0.0.6' };

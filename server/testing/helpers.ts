@@ -54,15 +54,21 @@ export async function publish(
   return response;
 }
 
-/** A minimal valid definition; members given replace the defaults. */
+/** A small valid definition with every member of its envelope, as the publish stores it; members given replace the defaults. */
 export function definition(members: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     Id: 1,
     ProjectId: 7,
+    Project: null,
     Version: '0.0.6',
+    IsLive: true,
+    IsChanged: false,
     Pages: [],
     Menu: null,
     UrlForUpdateApp: 'http://localhost:8080',
+    CultureName: null,
+    EnablePushNotification: false,
+    IsTrackingLastPage: false,
     Restaurants: [],
     Institutions: [],
     Forms: [],
@@ -75,7 +81,16 @@ export function restaurant(id: number, menus: { Id: number; Version: unknown }[]
     Id: id,
     Name: `Restaurant ${id}`,
     UseCustomerPayment: false,
-    RestaurantMenus: menus.map((menu) => ({ ...menu, Name: `Menu ${menu.Id}`, RestaurantId: id })),
+    RestaurantMenus: menus.map((menu) => ({
+      ...menu,
+      Name: `Menu ${menu.Id}`,
+      RestaurantId: id,
+      Currency: null,
+      IsOnline: true,
+      UseDateTime: false,
+      DateTimeRestaurantMenu: [],
+      RestaurantMenuItems: [],
+    })),
   };
 }
 

@@ -27,20 +27,7 @@ export function isRuntimeName(name: string): boolean {
   return runtimeNames.has(name);
 }
 
-// goToPage(12), goToPage('12'), goToPage("12"), goToPage( 12 );, return goToPage(12);, goToPage(12); return false;
-// The id may stand in matching quotes; the back-reference makes the closing quote match the opening one.
-const pageIdArgument = String.raw`(['"]?)(\d+)\1`;
-const onclickGoToPage = new RegExp(
-  String.raw`^\s*(?:return\s+)?goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$`,
-);
-const hrefGoToPage = new RegExp(String.raw`^\s*javascript\s*:\s*goToPage\s*\(\s*${pageIdArgument}\s*\)\s*;?\s*$`, 'i');
-
-/** The page id of an inline handler or address that only switches the page, else null. */
-export function goToPageTarget(code: string | null, pattern: 'onclick' | 'href' = 'onclick'): number | null {
-  if (code === null) return null;
-  const match = (pattern === 'onclick' ? onclickGoToPage : hrefGoToPage).exec(code);
-  return match?.[2] !== undefined ? Number(match[2]) : null;
-}
+export { goToPageTarget } from '../shared/goToPageTarget';
 
 /** Splits a declaration list at the semicolons that stand outside quotes and brackets. */
 function declarationsOf(style: string): string[] {
