@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { DamagedDatabaseError } from '../store/databaseCheck';
-import { openDatabase } from '../store/database';
+import { openStore, storePlace } from '../store/openStore';
 import { isOutOfSpace } from '../store/outOfSpace';
 import { parseDefinitionText } from './parseDefinitionText';
 import { publishDefinition, type PublishResult } from './publishDefinition';
@@ -17,6 +17,8 @@ export interface PublishArguments {
   definitionFile: string;
   sourceDir: string | null;
   dataFile: string;
+  /** DATABASE_URL: publish into this PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | null;
   filesDir: string;
   /** Null: the project keeps the zone it has. */
   timeZone: string | null;
@@ -41,6 +43,7 @@ export function parsePublishArguments(args: readonly string[], env: NodeJS.Proce
   const parsed: Omit<PublishArguments, 'definitionFile'> = {
     sourceDir: null,
     dataFile: env['DATA_FILE'] || 'data/content.sqlite',
+    databaseUrl: env['DATABASE_URL'] || null,
     filesDir: env['FILES_DIR'] || 'data/files',
     timeZone: null,
     force: false,
@@ -79,9 +82,12 @@ function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
+const placeOf = (options: PublishArguments): string =>
+  storePlace({ databaseUrl: options.databaseUrl, databaseFile: options.dataFile });
+
 function report(result: PublishResult, options: PublishArguments, output: CommandOutput): void {
   output.out(
-    `Published project ${result.projectId} version ${result.version} into ${options.dataFile}` +
+    `Published project ${result.projectId} version ${result.version} into ${placeOf(options)}` +
       ` (definition ${result.definitionId}; ${plural(result.menus, 'restaurant menu')}, ${plural(result.institutions, 'institution')};` +
       ` time zone ${result.timeZone}).`,
   );
@@ -105,12 +111,16 @@ function failureLines(error: unknown, options: PublishArguments): string[] {
   }
   if (error instanceof DamagedDatabaseError) return [`publish: ${error.message}`];
   if (isOutOfSpace(error))
-    return [`publish: nothing was published: the disk of ${options.dataFile} is full (${(error as Error).message})`];
+    return [`publish: nothing was published: the disk of ${placeOf(options)} is full (${(error as Error).message})`];
   return [`publish: ${(error as Error).message}`];
 }
 
 /** The publish command; returns the process exit code. */
-export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEnv, output: CommandOutput): number {
+export async function runPublishCommand(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  output: CommandOutput,
+): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {
     output.out(PUBLISH_USAGE);
     return 0;
@@ -137,14 +147,14 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
   try {
     const definition = parseDefinitionText(text);
     validateDefinition(definition);
-    const db = openDatabase(options.dataFile);
+    const store = await openStore({ databaseUrl: options.databaseUrl, databaseFile: options.dataFile });
     try {
       const files =
         options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
       const timeZone = options.timeZone ?? undefined;
-      report(publishDefinition(db, definition, { files, force: options.force, timeZone }), options, output);
+      report(await publishDefinition(store, definition, { files, force: options.force, timeZone }), options, output);
     } finally {
-      db.close();
+      await store.close();
     }
     return 0;
   } catch (error) {

@@ -67,7 +67,7 @@ export async function adminPlugin(
     async (request) => {
       try {
         const { definition, force, timeZone } = request.body;
-        const published = publishDefinition(context.db, definition, { force: force === true, timeZone });
+        const published = await publishDefinition(context.db, definition, { force: force === true, timeZone });
         // Frees what was kept of the project now; a publish by another process is seen at the next request.
         context.publications.forget(published.projectId);
         return published;

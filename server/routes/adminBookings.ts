@@ -14,10 +14,10 @@ const CONFIRM_SCHEMA = {
 /** The bookings apps made, newest first, and their confirmation (GET /admin/bookings, POST /admin/bookings/:id/confirm). */
 export function adminBookingRoutes(admin: FastifyInstance, context: ServerContext): void {
   admin.get<{ Querystring: { projectId?: number } }>('/bookings', { schema: LIST_SCHEMA }, async (request) => ({
-    bookings: listBookings(context.db, request.query.projectId ?? null),
+    bookings: await listBookings(context.db, request.query.projectId ?? null),
   }));
   admin.post<{ Params: { id: number } }>('/bookings/:id/confirm', { schema: CONFIRM_SCHEMA }, async (request) => {
-    if (!confirmBooking(context.db, request.params.id)) throw notFound();
+    if (!(await confirmBooking(context.db, request.params.id))) throw notFound();
     return { id: request.params.id, confirmed: true };
   });
 }

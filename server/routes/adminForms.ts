@@ -28,7 +28,7 @@ export function adminFormRoutes(admin: FastifyInstance, context: ServerContext):
       const limit = request.query.limit === undefined ? DEFAULT_LIMIT : wholeNumber(request.query.limit);
       if (limit === null || limit < 1) throw badRequest('limit must be a whole number from 1');
       return {
-        submissions: listFormSubmissions(context.db, { projectId, formId, limit: Math.min(limit, MAX_LIMIT) }),
+        submissions: await listFormSubmissions(context.db, { projectId, formId, limit: Math.min(limit, MAX_LIMIT) }),
       };
     },
   );

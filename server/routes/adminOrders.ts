@@ -15,6 +15,6 @@ export function adminOrderRoutes(admin: FastifyInstance, context: ServerContext)
   admin.get<{ Querystring: { projectId?: number; limit?: number } }>(
     '/orders',
     { schema: ORDERS_SCHEMA },
-    async (request) => ({ orders: listOrders(context.db, request.query) }),
+    async (request) => ({ orders: await listOrders(context.db, request.query) }),
   );
 }

@@ -288,7 +288,7 @@ describe('services without a length', () => {
       const zero = { ...institution.BookResources[0]!, BookServiceProvides: [{ Id: 1, Name: 'Cut', Duration: 0 }] };
       const institutions = JSON.stringify([{ ...institution, BookResources: [zero] }]);
       const content = JSON.stringify(definition({ Institutions: JSON.parse(institutions) }));
-      saveDefinition(db, {
+      await saveDefinition(db, {
         projectId: 7,
         version: '0.0.6',
         content,
@@ -297,7 +297,7 @@ describe('services without a length', () => {
         institutionVersions: [],
         timeZone: 'UTC',
       });
-      db.close();
+      await db.close();
       expect(await book(stored.app, order([1], '01/04/2027 10:00'))).toEqual({
         IsCreated: false,
         Message: 'Cut cannot be booked.',
@@ -315,7 +315,7 @@ describe('two servers on one database asking for one slot at once', () => {
 
   it('gives the slot to one and offers free times to the other', async () => {
     await publishSalon(shared.app);
-    const second = server({ databaseFile: `${shared.dir}/content.sqlite` });
+    const second = shared.another();
     try {
       const answers = await Promise.all([
         book(shared.app, order([1], '01/04/2027 09:00')),

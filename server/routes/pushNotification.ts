@@ -27,17 +27,17 @@ function answer(refusal: TokenRefusal | null): string {
 
 export function pushNotificationRoutes(app: FastifyInstance, context: ServerContext): void {
   const saveFields = { token: TEXT_FIELD, projectId: TEXT_FIELD, deviceId: TEXT_FIELD };
-  contractRoute(app, '/PushNotification/SaveUserToken', saveFields, (fields, reply) => {
+  contractRoute(app, '/PushNotification/SaveUserToken', saveFields, async (fields, reply) => {
     const token = requiredText(textField(fields, 'token'), 'token');
     const deviceId = requiredText(textField(fields, 'deviceId'), 'deviceId');
-    const refusal = saveUserToken(context.db, { token, deviceId, projectId: projectIdField(fields, false) });
+    const refusal = await saveUserToken(context.db, { token, deviceId, projectId: projectIdField(fields, false) });
     return sendPlainText(reply, answer(refusal));
   });
   const updateFields = { oldToken: TEXT_FIELD, newToken: TEXT_FIELD, deviceId: TEXT_FIELD };
-  contractRoute(app, '/PushNotification/UpdateUserToken', updateFields, (fields, reply) => {
+  contractRoute(app, '/PushNotification/UpdateUserToken', updateFields, async (fields, reply) => {
     const newToken = requiredText(textField(fields, 'newToken'), 'newToken');
     const oldToken = requiredText(textField(fields, 'oldToken'), 'oldToken');
     const deviceId = textField(fields, 'deviceId')?.trim() || null;
-    return sendPlainText(reply, answer(updateUserToken(context.db, { oldToken, newToken, deviceId })));
+    return sendPlainText(reply, answer(await updateUserToken(context.db, { oldToken, newToken, deviceId })));
   });
 }

@@ -212,11 +212,11 @@ describe('a key left pending by a server that stopped during a payment', () => {
       await publish(stopped.app, definition({ Restaurants: restaurants }));
       const db = stopped.openStored();
       const key = { projectId: 7, path: '/RestaurantMenu/CreateOrder', key: 'key-1' };
-      holdKey(db, key);
+      await holdKey(db, key);
       const repeat = await postForm(stopped.app, key.path, orderBody(7, 'key-1'));
       expect(repeat.statusCode).toBe(409);
-      expect(keyState(db, key)).toEqual({ state: 'pending' });
-      db.close();
+      expect(await keyState(db, key)).toEqual({ state: 'pending' });
+      await db.close();
       expect(await adminList(stopped.app, '/admin/orders', 'orders')).toEqual([]);
     } finally {
       await stopped.dispose();

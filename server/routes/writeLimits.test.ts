@@ -9,8 +9,8 @@ const clock = (): Date => new Date('2027-01-01T12:00:00Z');
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
 // Small bounds, so that each is reached in a few requests.
 const writeLimits = {
-  perAddress: { limit: 4, windowMs: 60_000, maxClients: 100 },
-  perApplication: { limit: 2, windowMs: 60_000, maxClients: 100 },
+  perAddress: { limit: 4, windowMs: 60_000 },
+  perApplication: { limit: 2, windowMs: 60_000 },
 };
 
 const published = definition({
@@ -162,8 +162,8 @@ routes.forEach((route) =>
         const refused = await send(made.app, route, '203.0.113.1', route.body('', 5, 'key-5'));
         expect(refused.statusCode).toBe(429);
         const db = made.openStored();
-        expect(keyState(db, { projectId: 7, path: route.path, key: 'key-5' })).toEqual({ state: 'new' });
-        db.close();
+        expect(await keyState(db, { projectId: 7, path: route.path, key: 'key-5' })).toEqual({ state: 'new' });
+        await db.close();
         expect((await send(made.app, route, '203.0.113.2', route.body('', 5, 'key-5'))).json()).toMatchObject({
           Success: true,
         });

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { ContentDatabase } from './database';
+import type { Sql } from './sql';
 
 /** Issues and records a new application id. */
-export function createApplicationId(db: ContentDatabase): string {
+export async function createApplicationId(db: Sql): Promise<string> {
   const id = randomUUID();
-  db.prepare('INSERT INTO applications (id, created_at) VALUES (?, ?)').run(id, new Date().toISOString());
+  await db.run('INSERT INTO applications (id, created_at) VALUES (?, ?)', [id, new Date().toISOString()]);
   return id;
 }
 
-export function applicationExists(db: ContentDatabase, id: string): boolean {
-  return db.prepare('SELECT 1 FROM applications WHERE id = ?').get(id) !== undefined;
+export async function applicationExists(db: Sql, id: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS found FROM applications WHERE id = ?', [id])) !== undefined;
 }

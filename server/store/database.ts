@@ -8,6 +8,7 @@ import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
 import { ensureOrdersSchema } from './orders';
 import { ensureRequestKeysSchema } from './requestKeys';
+import { SQLITE_RATE_WINDOWS } from './migrations';
 
 export type ContentDatabase = Database.Database;
 
@@ -96,6 +97,7 @@ export interface OpenOptions {
   synchronous?: 'FULL' | 'NORMAL';
 }
 
+/** The schema as it grew before its versions were recorded; makes only what is missing. */
 function createSchema(db: ContentDatabase): void {
   db.exec(SCHEMA);
   ensureBookingSchema(db);
@@ -108,6 +110,30 @@ function createSchema(db: ContentDatabase): void {
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.exec(MIGRATE_PUSH_TOKENS);
   }
+}
+
+/** SQLite's migrations in order (see migrations.ts). */
+const SQLITE_MIGRATIONS: readonly ((db: ContentDatabase) => void)[] = [
+  createSchema,
+  (db) => db.exec(SQLITE_RATE_WINDOWS),
+];
+
+/**
+ * Runs the migrations the file lacks, in one write transaction, so that two processes starting
+ * on one new file make its tables once.
+ */
+export function migrateSqlite(db: ContentDatabase): void {
+  inWriteTransaction(db, () => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+    const rows = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
+    const done = new Set(rows.map((row) => row.version));
+    const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+    SQLITE_MIGRATIONS.forEach((migration, index) => {
+      if (done.has(index + 1)) return;
+      migration(db);
+      record.run(index + 1, new Date().toISOString());
+    });
+  });
 }
 
 /** SQLite's own words for a file it cannot read, as the one line of a damaged database. */
@@ -140,8 +166,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): ContentDa
   const db = file === ':memory:' ? new Database(file) : openFile(file, options);
   try {
     db.pragma('foreign_keys = ON');
-    // One write transaction, so that two processes starting on one new file make its tables once.
-    inWriteTransaction(db, () => createSchema(db));
+    migrateSqlite(db);
     return db;
   } catch (error) {
     db.close();

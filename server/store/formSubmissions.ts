@@ -1,4 +1,5 @@
 import type { ContentDatabase } from './database';
+import type { Sql } from './sql';
 
 /** The data that apps send from their forms, each submission with its fields in the order sent. */
 
@@ -26,11 +27,13 @@ export interface FormSubmission {
   receivedAt: string;
 }
 
-export function saveFormSubmission(db: ContentDatabase, submission: Omit<FormSubmission, 'id' | 'receivedAt'>): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO form_submissions (project_id, form_id, fields, received_at) VALUES (?, ?, ?, ?)')
-    .run(submission.projectId, submission.formId, JSON.stringify(submission.fields), new Date().toISOString());
-  return Number(lastInsertRowid);
+export function saveFormSubmission(db: Sql, submission: Omit<FormSubmission, 'id' | 'receivedAt'>): Promise<number> {
+  return db.insert('INSERT INTO form_submissions (project_id, form_id, fields, received_at) VALUES (?, ?, ?, ?)', [
+    submission.projectId,
+    submission.formId,
+    JSON.stringify(submission.fields),
+    new Date().toISOString(),
+  ]);
 }
 
 interface SubmissionRow {
@@ -42,19 +45,20 @@ interface SubmissionRow {
 }
 
 /** The submissions of a project (of one of its forms when given), oldest first. */
-export function listFormSubmissions(
-  db: ContentDatabase,
+export async function listFormSubmissions(
+  db: Sql,
   filter: { projectId: number; formId?: number; limit: number },
-): FormSubmission[] {
-  const rows = (
+): Promise<FormSubmission[]> {
+  const rows =
     filter.formId === undefined
-      ? db
-          .prepare('SELECT * FROM form_submissions WHERE project_id = ? ORDER BY id LIMIT ?')
-          .all(filter.projectId, filter.limit)
-      : db
-          .prepare('SELECT * FROM form_submissions WHERE project_id = ? AND form_id = ? ORDER BY id LIMIT ?')
-          .all(filter.projectId, filter.formId, filter.limit)
-  ) as SubmissionRow[];
+      ? await db.all<SubmissionRow>('SELECT * FROM form_submissions WHERE project_id = ? ORDER BY id LIMIT ?', [
+          filter.projectId,
+          filter.limit,
+        ])
+      : await db.all<SubmissionRow>(
+          'SELECT * FROM form_submissions WHERE project_id = ? AND form_id = ? ORDER BY id LIMIT ?',
+          [filter.projectId, filter.formId, filter.limit],
+        );
   return rows.map((row) => ({
     id: row.id,
     projectId: row.project_id,
