@@ -12,7 +12,7 @@
  * its rows say so. Commits are on disk before they are answered on both engines (SQLite FULL).
  * Run: npx tsx bench/engines.bench.ts   (LOAD_SECONDS per run, default 10, at most 20)
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ import pg from 'pg';
 import { runPublishCommand } from '../server/publish/publishCommand';
 
 const CLIENTS = 50;
+/** Processes that send the load, so that the clients' own work is no bottleneck of the figures. */
+const LOADERS = 5;
 const SECONDS = Math.min(Number(process.env.LOAD_SECONDS) || 10, 20);
 const RACE_ROUNDS = 10;
 const RACE_REQUESTS = 200;
@@ -29,7 +31,7 @@ const ADMIN_TOKEN = 'engines-bench-token';
 const TIME_LINES = 100;
 const root = resolve(import.meta.dirname, '..');
 mkdirSync(join(root, 'data'), { recursive: true });
-const work = mkdtempSync(join(root, 'data', 'engines-bench-'));
+const work = process.argv[2] === 'load' ? '' : mkdtempSync(join(root, 'data', 'engines-bench-'));
 
 const day = (offset: number): Date => new Date(Date.now() + offset * 86_400_000);
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -248,6 +250,67 @@ async function publishBench(env: Record<string, string>, filesDir: string): Prom
   if (code !== 0) throw new Error(`publishing the bench definition failed: ${errors.join(' ')}`);
 }
 
+/** Time the loader processes get to start before the load begins. */
+const LOADER_START_MS = 3000;
+
+interface LoadTask {
+  url: string;
+  ids: readonly string[];
+  loader: number;
+  /** Date.now() at which the load begins. */
+  startAt: number;
+}
+
+interface LoadShare {
+  /** Seconds from the start to this loader's last answer. */
+  elapsed: number;
+  times: number[];
+  /** The answer times of each kind of request. */
+  kinds: [string, number[]][];
+  statuses: [string, number][];
+}
+
+/** Runs one loader process: the clients `loader`, `loader + LOADERS`, … for SECONDS. */
+function sendLoad(task: LoadTask): Promise<LoadShare> {
+  const child = fork(import.meta.filename, ['load'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  return new Promise((done, fail) => {
+    child.once('message', (share) => {
+      done(share as LoadShare);
+      child.kill();
+    });
+    child.once('exit', (code) => fail(new Error(`a loader ended (${code}) without its figures`)));
+    child.send(task);
+  });
+}
+
+/** In a loader process: sends its clients' requests back to back until the time is up. */
+async function load({ url, ids, loader, startAt }: LoadTask): Promise<LoadShare> {
+  const http = client(url);
+  const times: number[] = [];
+  const statuses = new Map<string, number>();
+  const kinds = new Map<string, number[]>();
+  await new Promise((wait) => setTimeout(wait, Math.max(0, startAt - Date.now())));
+  const started = performance.now();
+  const deadline = started + SECONDS * 1000;
+  const mine = Array.from({ length: CLIENTS }, (_, c) => c).filter((c) => c % LOADERS === loader);
+  await Promise.all(
+    mine.map(async (c) => {
+      for (let round = 1; performance.now() < deadline; round++) {
+        const sent = performance.now();
+        const next = nextRequest(ids, c, round);
+        const { status } = await http.send(next, `10.0.${Math.floor(c / 250)}.${c % 250}`);
+        const took = performance.now() - sent;
+        times.push(took);
+        kinds.set(next[0], [...(kinds.get(next[0]) ?? []), took]);
+        const key = status === -1 ? 'connection error' : String(status);
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
+    }),
+  );
+  http.close();
+  return { elapsed: (performance.now() - started) / 1000, times, kinds: [...kinds], statuses: [...statuses] };
+}
+
 interface Figures {
   label: string;
   perSecond: number;
@@ -269,22 +332,19 @@ async function runLoad(label: string, workers: number, env: Record<string, strin
     // A short warm-up, so that every process has loaded the publication.
     await Promise.all(Array.from({ length: 200 }, (_, i) => http.send(nextRequest(ids, i % CLIENTS, 0), '10.2.0.1')));
 
-    const times: number[] = [];
-    const statuses = new Map<string, number>();
-    const started = performance.now();
-    const deadline = started + SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, c) => {
-        for (let round = 1; performance.now() < deadline; round++) {
-          const sent = performance.now();
-          const { status } = await http.send(nextRequest(ids, c, round), `10.0.${Math.floor(c / 250)}.${c % 250}`);
-          times.push(performance.now() - sent);
-          const key = status === -1 ? 'connection error' : String(status);
-          statuses.set(key, (statuses.get(key) ?? 0) + 1);
-        }
-      }),
+    // Every loader starts at one moment, once all of them have loaded.
+    const startAt = Date.now() + LOADER_START_MS;
+    const shares = await Promise.all(
+      Array.from({ length: LOADERS }, (_, loader) => sendLoad({ url: running.url, ids, loader, startAt })),
     );
-    const elapsed = (performance.now() - started) / 1000;
+    const times = shares.flatMap((share) => share.times);
+    const statuses = new Map<string, number>();
+    const kinds = new Map<string, number[]>();
+    for (const share of shares) {
+      for (const [kind, taken] of share.kinds) kinds.set(kind, [...(kinds.get(kind) ?? []), ...taken]);
+      for (const [status, count] of share.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
+    }
+    const elapsed = Math.max(...shares.map((share) => share.elapsed));
     times.sort((a, b) => a - b);
     const figures: Figures = {
       label,
@@ -298,6 +358,10 @@ async function runLoad(label: string, workers: number, env: Record<string, strin
     console.log(
       `${label}: ${times.length} requests in ${elapsed.toFixed(1)} s, ${Math.round(figures.perSecond)} per second, p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms (${figures.statuses})`,
     );
+    const byKind = [...kinds]
+      .map(([kind, taken]) => [kind, taken.sort((a, b) => a - b)] as const)
+      .map(([kind, taken]) => `${kind} ${percentile(taken, 0.5).toFixed(0)}/${percentile(taken, 0.99).toFixed(0)}`);
+    console.log(`  p50/p99 ms by kind: ${byKind.join(', ')}`);
     return figures;
   } finally {
     http.close();
@@ -365,42 +429,52 @@ async function freshDatabase(serverUrl: string, name: string): Promise<string> {
   return url.toString();
 }
 
-const rows: Figures[] = [];
-let race: number[] = [];
-const server = await postgres();
-try {
-  rows.push(await runLoad('SQLite, 1 process', 1, { DATA_FILE: join(work, 'content.sqlite') }));
-  if (server) {
-    for (const workers of [1, 2, 4]) {
-      const url = await freshDatabase(server.url, `engines_bench_${workers}`);
-      rows.push(
-        await runLoad(`PostgreSQL, ${workers} process${workers === 1 ? '' : 'es'}`, workers, { DATABASE_URL: url }),
-      );
+async function main(): Promise<void> {
+  const rows: Figures[] = [];
+  let race: number[] = [];
+  const server = await postgres();
+  try {
+    rows.push(await runLoad('SQLite, 1 process', 1, { DATA_FILE: join(work, 'content.sqlite') }));
+    if (server) {
+      for (const workers of [1, 2, 4]) {
+        const url = await freshDatabase(server.url, `engines_bench_${workers}`);
+        rows.push(
+          await runLoad(`PostgreSQL, ${workers} process${workers === 1 ? '' : 'es'}`, workers, { DATABASE_URL: url }),
+        );
+      }
+      race = await bookingRace({ DATABASE_URL: await freshDatabase(server.url, 'engines_bench_race') });
     }
-    race = await bookingRace({ DATABASE_URL: await freshDatabase(server.url, 'engines_bench_race') });
+  } finally {
+    server?.stop();
+    if (existsSync(work)) rmSync(work, { recursive: true, force: true });
   }
-} finally {
-  server?.stop();
-  if (existsSync(work)) rmSync(work, { recursive: true, force: true });
+
+  console.log('');
+  console.log(`${'engine, processes'.padEnd(26)}${'requests/s'.padStart(12)}${'p99 ms'.padStart(10)}`);
+  for (const row of rows) {
+    console.log(
+      `${row.label.padEnd(26)}${String(Math.round(row.perSecond)).padStart(12)}${row.p99.toFixed(1).padStart(10)}`,
+    );
+  }
+  const [sqlite, pg1, , pg4] = rows;
+  if (sqlite && pg1 && pg4) {
+    console.log(
+      `PostgreSQL 4 processes / 1 process: ${(pg4.perSecond / pg1.perSecond).toFixed(2)}; / SQLite 1 process: ${(pg4.perSecond / sqlite.perSecond).toFixed(2)}`,
+    );
+  }
+  if (race.length > 0) {
+    const exact = race.filter((count) => count === 1).length;
+    console.log(
+      `booking race (${RACE_REQUESTS} at once, 4 processes): exactly one booking in ${exact} of ${race.length} rounds`,
+    );
+    if (exact !== race.length) process.exitCode = 1;
+  }
 }
 
-console.log('');
-console.log(`${'engine, processes'.padEnd(26)}${'requests/s'.padStart(12)}${'p99 ms'.padStart(10)}`);
-for (const row of rows) {
-  console.log(
-    `${row.label.padEnd(26)}${String(Math.round(row.perSecond)).padStart(12)}${row.p99.toFixed(1).padStart(10)}`,
-  );
-}
-const [sqlite, pg1, , pg4] = rows;
-if (sqlite && pg1 && pg4) {
-  console.log(
-    `PostgreSQL 4 processes / 1 process: ${(pg4.perSecond / pg1.perSecond).toFixed(2)}; / SQLite 1 process: ${(pg4.perSecond / sqlite.perSecond).toFixed(2)}`,
-  );
-}
-if (race.length > 0) {
-  const exact = race.filter((count) => count === 1).length;
-  console.log(
-    `booking race (${RACE_REQUESTS} at once, 4 processes): exactly one booking in ${exact} of ${race.length} rounds`,
-  );
-  if (exact !== race.length) process.exitCode = 1;
+if (process.argv[2] === 'load') {
+  process.once('message', (task) => {
+    void load(task as LoadTask).then((share) => process.send?.(share));
+  });
+} else {
+  await main();
 }

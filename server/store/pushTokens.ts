@@ -25,10 +25,13 @@ export async function tokenOfDevice(db: Sql, deviceId: string): Promise<string |
 }
 
 /**
- * Token writes decide on two keys at once (the token and its owner), so they take one lock
- * between them: they are rare (once per installation and renewal) and short.
+ * Token writes decide on a token and on its owner's one token, so they hold both: a save the
+ * installation and its token, a move the old and the new token. Locks are taken in one order
+ * (sorted, installations before tokens), so two writes never wait on each other in a circle.
  */
-const lockTokens = (tx: Sql): Promise<void> => tx.lock('device-tokens', 0);
+async function lockAll(tx: Sql, names: string[]): Promise<void> {
+  for (const name of [...new Set(names)].sort()) await tx.lock('device-tokens', name);
+}
 
 /**
  * Records an installation's push token. The application id is the installation's credential (a
@@ -38,7 +41,7 @@ const lockTokens = (tx: Sql): Promise<void> => tx.lock('device-tokens', 0);
  */
 export function saveUserToken(store: Store, r: PushTokenRecord): Promise<TokenRefusal | null> {
   return store.transaction(async (tx): Promise<TokenRefusal | null> => {
-    await lockTokens(tx);
+    await lockAll(tx, [`device:${r.deviceId}`, `token:${r.token}`]);
     if (!(await applicationExists(tx, r.deviceId))) return 'unknown application';
     const owner = await findUserToken(tx, r.token);
     if (owner !== null && owner.deviceId !== r.deviceId) return 'owned by another application';
@@ -64,7 +67,7 @@ export function updateUserToken(
   move: { oldToken: string; newToken: string; deviceId: string | null },
 ): Promise<TokenRefusal | null> {
   return store.transaction(async (tx): Promise<TokenRefusal | null> => {
-    await lockTokens(tx);
+    await lockAll(tx, [`token:${move.oldToken}`, `token:${move.newToken}`]);
     const previous = await findUserToken(tx, move.oldToken);
     if (previous === null) return 'unknown token';
     if (move.deviceId !== null && move.deviceId !== previous.deviceId) return 'owned by another application';
