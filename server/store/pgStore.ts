@@ -22,19 +22,35 @@ const DEFAULT_CONNECTIONS = 10;
 /** No statement holds a connection longer, so a stuck query fails its request instead of the pool. */
 const STATEMENT_TIMEOUT_MS = 30_000;
 
+/**
+ * Statements are prepared once per connection under a name, so that the server plans each only
+ * once; texts beyond the first few hundred (lists of every length) go unnamed.
+ */
+const statementNames = new Map<string, string>();
+const MAX_NAMED_STATEMENTS = 500;
+
+function statementOf(sql: string, params: readonly SqlValue[]): pg.QueryConfig {
+  const text = numberedPlaceholders(sql);
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < MAX_NAMED_STATEMENTS) {
+    name = `s${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return { text, values: params as SqlValue[], ...(name === undefined ? {} : { name }) };
+}
+
 function queriesOf(client: pg.Pool | pg.PoolClient): Sql {
   const rows = async <T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> =>
-    (await client.query(numberedPlaceholders(sql), params as SqlValue[])).rows as T[];
+    (await client.query(statementOf(sql, params))).rows as T[];
   return {
     engine: 'postgres',
     all: rows,
     get: async <T>(sql: string, params?: readonly SqlValue[]) => (await rows<T>(sql, params))[0],
-    run: async (sql, params = []) =>
-      (await client.query(numberedPlaceholders(sql), params as SqlValue[])).rowCount ?? 0,
+    run: async (sql, params = []) => (await client.query(statementOf(sql, params))).rowCount ?? 0,
     insert: async (sql, params) => (await rows<{ id: number }>(`${sql} RETURNING id`, params))[0]!.id,
     // Two 32-bit keys: the lock's name and the thing it guards, each hashed by the server.
     lock: async (name, id) => {
-      await client.query('SELECT pg_advisory_xact_lock(hashtext($1), hashtext($2))', [name, String(id)]);
+      await client.query(statementOf('SELECT pg_advisory_xact_lock(hashtext(?), hashtext(?))', [name, String(id)]));
     },
   };
 }
