@@ -10,7 +10,9 @@
  * PostgreSQL: BENCH_DATABASE_URL (a database the bench may create databases in), else a throwaway
  * cluster (scripts/throwaway-postgres.sh, with fsync on, as a real one runs); without PostgreSQL
  * its rows say so. Commits are on disk before they are answered on both engines (SQLite FULL).
- * Run: npx tsx bench/engines.bench.ts   (LOAD_SECONDS per run, default 10, at most 20)
+ * The load against each setup runs in 5 slices of 2 s, taking turns with the other setups, so that
+ * other work on the machine weighs on each alike.
+ * Run: npx tsx bench/engines.bench.ts   (LOAD_SECONDS per setup, default 10, at most 20)
  */
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -251,7 +253,12 @@ async function publishBench(env: Record<string, string>, filesDir: string): Prom
 }
 
 /** Time the loader processes get to start before the load begins. */
-const LOADER_START_MS = 3000;
+const LOADER_START_MS = 1500;
+/**
+ * The load runs in slices, taking turns between the setups, so that other work on the machine
+ * weighs on each setup alike.
+ */
+const SLICES = 5;
 
 interface LoadTask {
   url: string;
@@ -259,6 +266,9 @@ interface LoadTask {
   loader: number;
   /** Date.now() at which the load begins. */
   startAt: number;
+  seconds: number;
+  /** Which slice of the load this is, so that request keys never repeat. */
+  slice: number;
 }
 
 interface LoadShare {
@@ -284,18 +294,18 @@ function sendLoad(task: LoadTask): Promise<LoadShare> {
 }
 
 /** In a loader process: sends its clients' requests back to back until the time is up. */
-async function load({ url, ids, loader, startAt }: LoadTask): Promise<LoadShare> {
+async function load({ url, ids, loader, startAt, seconds, slice }: LoadTask): Promise<LoadShare> {
   const http = client(url);
   const times: number[] = [];
   const statuses = new Map<string, number>();
   const kinds = new Map<string, number[]>();
   await new Promise((wait) => setTimeout(wait, Math.max(0, startAt - Date.now())));
   const started = performance.now();
-  const deadline = started + SECONDS * 1000;
+  const deadline = started + seconds * 1000;
   const mine = Array.from({ length: CLIENTS }, (_, c) => c).filter((c) => c % LOADERS === loader);
   await Promise.all(
     mine.map(async (c) => {
-      for (let round = 1; performance.now() < deadline; round++) {
+      for (let round = 1 + slice * 1_000_000; performance.now() < deadline; round++) {
         const sent = performance.now();
         const next = nextRequest(ids, c, round);
         const { status } = await http.send(next, `10.0.${Math.floor(c / 250)}.${c % 250}`);
@@ -318,55 +328,74 @@ interface Figures {
   statuses: string;
 }
 
-async function runLoad(label: string, workers: number, env: Record<string, string>): Promise<Figures> {
+interface Setup {
+  label: string;
+  running: Running;
+  http: ReturnType<typeof client>;
+  ids: string[];
+  shares: LoadShare[];
+}
+
+/** Publishes, starts the server and makes the clients' application ids; the load comes later. */
+async function prepare(label: string, workers: number, env: Record<string, string>): Promise<Setup> {
   const filesDir = join(work, `files-${label.replace(/\W+/g, '-')}`);
   await publishBench(env, filesDir);
   const running = await startBenchServer(workers, { ...env, FILES_DIR: filesDir });
   const http = client(running.url);
-  try {
-    const ids: string[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
-      const answer = await http.send(['id', 'POST', '/UploadFiles/GetApplicationIdForMobileApp', ''], `10.1.0.${i}`);
-      if (answer.status === 200) ids.push(answer.body);
-    }
-    // A short warm-up, so that every process has loaded the publication.
-    await Promise.all(Array.from({ length: 200 }, (_, i) => http.send(nextRequest(ids, i % CLIENTS, 0), '10.2.0.1')));
-
-    // Every loader starts at one moment, once all of them have loaded.
-    const startAt = Date.now() + LOADER_START_MS;
-    const shares = await Promise.all(
-      Array.from({ length: LOADERS }, (_, loader) => sendLoad({ url: running.url, ids, loader, startAt })),
-    );
-    const times = shares.flatMap((share) => share.times);
-    const statuses = new Map<string, number>();
-    const kinds = new Map<string, number[]>();
-    for (const share of shares) {
-      for (const [kind, taken] of share.kinds) kinds.set(kind, [...(kinds.get(kind) ?? []), ...taken]);
-      for (const [status, count] of share.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
-    }
-    const elapsed = Math.max(...shares.map((share) => share.elapsed));
-    times.sort((a, b) => a - b);
-    const figures: Figures = {
-      label,
-      perSecond: times.length / elapsed,
-      p99: percentile(times, 0.99),
-      statuses: [...statuses]
-        .sort()
-        .map(([status, count]) => `${status}: ${count}`)
-        .join(', '),
-    };
-    console.log(
-      `${label}: ${times.length} requests in ${elapsed.toFixed(1)} s, ${Math.round(figures.perSecond)} per second, p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms (${figures.statuses})`,
-    );
-    const byKind = [...kinds]
-      .map(([kind, taken]) => [kind, taken.sort((a, b) => a - b)] as const)
-      .map(([kind, taken]) => `${kind} ${percentile(taken, 0.5).toFixed(0)}/${percentile(taken, 0.99).toFixed(0)}`);
-    console.log(`  p50/p99 ms by kind: ${byKind.join(', ')}`);
-    return figures;
-  } finally {
-    http.close();
-    await stopBenchServer(running);
+  const ids: string[] = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const answer = await http.send(['id', 'POST', '/UploadFiles/GetApplicationIdForMobileApp', ''], `10.1.0.${i}`);
+    if (answer.status === 200) ids.push(answer.body);
   }
+  // A short warm-up, so that every process has loaded the publication.
+  await Promise.all(Array.from({ length: 200 }, (_, i) => http.send(nextRequest(ids, i % CLIENTS, 0), '10.2.0.1')));
+  return { label, running, http, ids, shares: [] };
+}
+
+/** One slice of the load against one setup, its loaders started together. */
+async function loadSlice(setup: Setup, seconds: number, slice: number): Promise<void> {
+  const startAt = Date.now() + LOADER_START_MS;
+  const shares = await Promise.all(
+    Array.from({ length: LOADERS }, (_, loader) =>
+      sendLoad({ url: setup.running.url, ids: setup.ids, loader, startAt, seconds, slice }),
+    ),
+  );
+  setup.shares.push(...shares);
+}
+
+function figuresOf(setup: Setup): Figures {
+  const { label, shares } = setup;
+  const times = shares.flatMap((share) => share.times).sort((a, b) => a - b);
+  const statuses = new Map<string, number>();
+  const kinds = new Map<string, number[]>();
+  for (const share of shares) {
+    for (const [kind, taken] of share.kinds) kinds.set(kind, [...(kinds.get(kind) ?? []), ...taken]);
+    for (const [status, count] of share.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
+  }
+  // Each slice's loaders run side by side: a slice lasts as long as its slowest loader.
+  const elapsed = shares.reduce((sum, share, index) => (index % LOADERS === 0 ? sum + share.elapsed : sum), 0);
+  const figures: Figures = {
+    label,
+    perSecond: times.length / elapsed,
+    p99: percentile(times, 0.99),
+    statuses: [...statuses]
+      .sort()
+      .map(([status, count]) => `${status}: ${count}`)
+      .join(', '),
+  };
+  console.log(
+    `${label}: ${times.length} requests in ${elapsed.toFixed(1)} s, ${Math.round(figures.perSecond)} per second, p50 ${percentile(times, 0.5).toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms (${figures.statuses})`,
+  );
+  const byKind = [...kinds]
+    .map(([kind, taken]) => [kind, taken.sort((a, b) => a - b)] as const)
+    .map(([kind, taken]) => `${kind} ${percentile(taken, 0.5).toFixed(0)}/${percentile(taken, 0.99).toFixed(0)}`);
+  console.log(`  p50/p99 ms by kind: ${byKind.join(', ')}`);
+  return figures;
+}
+
+async function dispose(setup: Setup): Promise<void> {
+  setup.http.close();
+  await stopBenchServer(setup.running);
 }
 
 /** 200 requests at once for one slot over 4 processes, a new slot each round: how many bookings each round made. */
@@ -430,21 +459,27 @@ async function freshDatabase(serverUrl: string, name: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const rows: Figures[] = [];
+  let rows: Figures[] = [];
   let race: number[] = [];
   const server = await postgres();
+  const setups: Setup[] = [];
   try {
-    rows.push(await runLoad('SQLite, 1 process', 1, { DATA_FILE: join(work, 'content.sqlite') }));
+    setups.push(await prepare('SQLite, 1 process', 1, { DATA_FILE: join(work, 'content.sqlite') }));
     if (server) {
       for (const workers of [1, 2, 4]) {
         const url = await freshDatabase(server.url, `engines_bench_${workers}`);
-        rows.push(
-          await runLoad(`PostgreSQL, ${workers} process${workers === 1 ? '' : 'es'}`, workers, { DATABASE_URL: url }),
-        );
+        const label = `PostgreSQL, ${workers} process${workers === 1 ? '' : 'es'}`;
+        setups.push(await prepare(label, workers, { DATABASE_URL: url }));
       }
-      race = await bookingRace({ DATABASE_URL: await freshDatabase(server.url, 'engines_bench_race') });
     }
+    for (let slice = 0; slice < SLICES; slice++) {
+      for (const setup of setups) await loadSlice(setup, SECONDS / SLICES, slice);
+    }
+    rows = setups.map(figuresOf);
+    await Promise.all(setups.splice(0).map(dispose));
+    if (server) race = await bookingRace({ DATABASE_URL: await freshDatabase(server.url, 'engines_bench_race') });
   } finally {
+    await Promise.all(setups.map(dispose));
     server?.stop();
     if (existsSync(work)) rmSync(work, { recursive: true, force: true });
   }
