@@ -116,7 +116,7 @@ test('a broken definition shows its errors and stores nothing; a good one with i
     .setInputFiles(jsonFile('broken.json', '{"ProjectId": 77, "Version": "0.0.1"}'));
   await page.getByRole('button', { name: 'Check and publish' }).click();
   await expect(page.getByRole('alert')).toHaveText(/^broken\.json has \d+ errors?\. Nothing was stored\.$/);
-  await expect(page.locator('.problems.errors li').first()).toContainText('must be');
+  await expect(page.locator('.problems.errors li').first()).toContainText('Pages · line 1, column 1: is missing');
   await checkView(page, 'apps-errors');
   const listed = await (await app.adminRequest('/admin/projects')).json();
   expect(listed.projects.map((p: { projectId: number }) => p.projectId)).toEqual([42]);
