@@ -22,7 +22,7 @@ const sample = (): void => {
 setInterval(sample, 20).unref();
 
 /** The bench is one client address: its writes must not meet the per-client bounds. */
-const UNBOUNDED = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000, maxClients: 1000 };
+const UNBOUNDED = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
 
 const server = await startServer({
   port: 0,

@@ -14,7 +14,7 @@ import { FAKE_VALID_NONCE } from '../server/payment/fake';
 import { braintreeSettingsOf } from '../server/payment/fromEnvironment';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
 import { publishDefinition } from '../server/publish/publishDefinition';
-import { openDatabase } from '../server/store/database';
+import { openStore } from '../server/store/openStore';
 import { currentDefinition } from '../server/store/definitions';
 import { buildApp } from './build';
 import { readBuildSettings } from './buildSettingsFile';
@@ -24,6 +24,7 @@ const configFile = resolve(root, 'app.config.json');
 const outDir = resolve(root, 'dist');
 const databaseFile = resolve(root, process.env.DATA_FILE ?? 'data/content.sqlite');
 const filesDir = resolve(root, process.env.FILES_DIR ?? 'data/files');
+const databaseUrl = process.env.DATABASE_URL || undefined;
 
 async function main(): Promise<void> {
   const port = portOf(process.env.PORT);
@@ -37,15 +38,16 @@ async function main(): Promise<void> {
   // Before the build too, so that a damaged database is told at once.
   const settings = readBuildSettings(configFile);
   mkdirSync(resolve(databaseFile, '..'), { recursive: true });
-  const db = openDatabase(databaseFile);
+  const store = await openStore({ databaseUrl, databaseFile });
   try {
     const sample = parseDefinitionText(readFileSync(settings.seedDefinitionPath, 'utf8')) as { ProjectId: number };
-    if (currentDefinition(db, sample.ProjectId) === null) {
-      const result = publishDefinition(db, sample, { files: { sourceDir: settings.packagedImagesPath, filesDir } });
+    if ((await currentDefinition(store, sample.ProjectId)) === null) {
+      const files = { sourceDir: settings.packagedImagesPath, filesDir };
+      const result = await publishDefinition(store, sample, { files });
       console.log(`published the sample app: project ${result.projectId}, version ${result.version}`);
     }
   } finally {
-    db.close();
+    await store.close();
   }
   await buildApp(configFile, outDir);
   console.log(`built ${outDir}`);
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
     port,
     host,
     databaseFile,
+    databaseUrl,
     filesDir,
     appDir: outDir,
     adminToken,

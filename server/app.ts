@@ -14,8 +14,10 @@ import { filesPlugin } from './routes/files';
 import { runtimePlugin } from './routes/runtime';
 import type { PaymentGateway } from './payment/gateway';
 import { noPaymentGateway } from './payment/none';
-import { openDatabase, type OpenOptions } from './store/database';
+import type { OpenOptions } from './store/database';
 import { currentPublication } from './store/definitions';
+import { createStore } from './store/openStore';
+import type { Store } from './store/sql';
 
 /** The test gateway, for the browser tests' servers (`paymentGateway: fakePaymentGateway()`). */
 export { fakePaymentGateway } from './payment/fake';
@@ -23,6 +25,10 @@ export { fakePaymentGateway } from './payment/fake';
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a database that lives as long as the server. Default data/content.sqlite. */
   databaseFile?: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file; its schema is brought up to date at start. */
+  databaseUrl?: string;
+  /** An open store to serve from instead (tests); the server closes it when it closes. */
+  store?: Store;
   /**
    * How the file is opened: looked over with quick_check (`check: 'full'`: integrity_check) and
    * refused when damaged or empty unless `newDatabase`; commits are on disk before they are
@@ -101,9 +107,20 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 255 },
   });
-  const db = openDatabase(options.databaseFile ?? DEFAULT_DATABASE_FILE, options.database);
+  // SQLite opens (and is checked) here; PostgreSQL connects and brings its schema up to date
+  // before the server is ready, since every request waits for ready().
+  const db =
+    options.store ??
+    createStore({
+      databaseUrl: options.databaseUrl,
+      databaseFile: options.databaseFile ?? DEFAULT_DATABASE_FILE,
+      database: options.database,
+    });
+  void app.register(async () => {
+    await db.migrate();
+  });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   const context: ServerContext = {
     db,
@@ -111,8 +128,8 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
       options.requestLog === true ? new RequestLog(options.requestLogBytes ?? DEFAULT_REQUEST_LOG_BYTES) : null,
     filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
     publications: new Publications(db, options.publishedCacheBytes ?? DEFAULT_PUBLISHED_CACHE_BYTES),
-    applicationIdLimiter: new RateLimiter(options.applicationIdRate ?? APPLICATION_ID_RATE),
-    writeLimits: new WriteLimits({ ...WRITE_LIMITS, ...options.writeLimits }),
+    applicationIdLimiter: new RateLimiter(db, 'application-ids', options.applicationIdRate ?? APPLICATION_ID_RATE),
+    writeLimits: new WriteLimits(db, { ...WRITE_LIMITS, ...options.writeLimits }),
     paymentGateway: options.paymentGateway ?? noPaymentGateway(),
     clock: options.clock ?? (() => new Date()),
   };
@@ -122,7 +139,8 @@ function buildServer(options: ServerOptions, origins: CorsOrigins): FastifyInsta
   void app.register(filesPlugin, { context, origins });
   void app.register(adminPlugin, { context, adminToken: options.adminToken, prefix: '/admin' });
   if (options.appDir !== undefined) {
-    const isPublished = (projectId: number): boolean => currentPublication(db, projectId) !== null;
+    const isPublished = async (projectId: number): Promise<boolean> =>
+      (await currentPublication(db, projectId)) !== null;
     void app.register(runtimePlugin, { appDir: options.appDir, isPublished });
     void app.register(adminPagePlugin, { appDir: options.appDir });
   }

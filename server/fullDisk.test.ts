@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { OUT_OF_SPACE_MESSAGE } from './http/errors';
 import { runPublishCommand } from './publish/publishCommand';
-import { openDatabase } from './store/database';
+import { openSqliteStore } from './store/sqliteStore';
 import { currentDefinition } from './store/definitions';
 import { ADMIN_TOKEN, definition, LogLines, postForm, publish, testServer } from './testing/helpers';
 
@@ -47,7 +47,7 @@ function fillDisk(): string {
   return filler;
 }
 
-const UNBOUNDED = { limit: 1_000_000, windowMs: 60_000, maxClients: 100 };
+const UNBOUNDED = { limit: 1_000_000, windowMs: 60_000 };
 const contactForm = {
   Id: 601,
   LoginForm: false,
@@ -105,7 +105,7 @@ describe.skipIf(!mounted)('a full disk', () => {
     await app.close();
   });
 
-  it('refuses a publish whose files do not fit, naming them, and keeps serving what is published', () => {
+  it('refuses a publish whose files do not fit, naming them, and keeps serving what is published', async () => {
     const source = mkdtempSync(join(tmpdir(), 'full-disk-source-'));
     const filesDir = join(disk, 'files');
     const data = join(disk, 'publish.sqlite');
@@ -125,9 +125,9 @@ describe.skipIf(!mounted)('a full disk', () => {
       writeFileSync(file, JSON.stringify({ ProjectId: 9, Version: version, Pages: [], Menu: menu }));
       return file;
     };
-    const run = (file: string) => {
+    const run = async (file: string) => {
       const err: string[] = [];
-      const code = runPublishCommand(
+      const code = await runPublishCommand(
         [file, '--files', source, '--data', data, '--files-dir', filesDir],
         {},
         {
@@ -138,22 +138,22 @@ describe.skipIf(!mounted)('a full disk', () => {
       return { code, err: err.join('\n') };
     };
     // As a running server does, so that the command finds the database's shared files there.
-    const server = openDatabase(data);
+    const server = openSqliteStore(data);
     try {
-      expect(run(definitionFile('0.0.1', ['icon.png'])).code).toBe(0);
+      expect((await run(definitionFile('0.0.1', ['icon.png']))).code).toBe(0);
       const filler = fillDisk();
-      const refused = run(definitionFile('0.0.2', ['icon.png', 'photo.jpg']));
+      const refused = await run(definitionFile('0.0.2', ['icon.png', 'photo.jpg']));
       expect(refused.code).toBe(1);
       expect(refused.err).toContain('nothing was published');
       expect(refused.err).toContain('  photo.jpg: no space left on the disk');
       expect(readFileSync(join(filesDir, 'icon.png'), 'utf8')).toBe('icon');
-      expect(currentDefinition(server, 9)?.version).toBe('0.0.1');
+      expect((await currentDefinition(server, 9))?.version).toBe('0.0.1');
 
       rmSync(filler);
-      expect(run(definitionFile('0.0.2', ['icon.png', 'photo.jpg'])).code).toBe(0);
+      expect((await run(definitionFile('0.0.2', ['icon.png', 'photo.jpg']))).code).toBe(0);
       expect(readFileSync(join(filesDir, 'photo.jpg')).length).toBe(2 * 1024 * 1024);
     } finally {
-      server.close();
+      await server.close();
       rmSync(source, { recursive: true, force: true });
     }
   });

@@ -12,6 +12,8 @@ import { DEFAULT_PUBLISHED_CACHE_BYTES } from './published/publications';
 import { paymentGatewayOf } from './payment/fromEnvironment';
 import { backupDatabase } from './store/backup';
 import { DamagedDatabaseError } from './store/databaseCheck';
+import { storePlace } from './store/openStore';
+import { isWorker, reportListening, superviseWorkers } from './workers';
 
 export { createServer, startServer, type RunningServer, type ServerOptions, type StartOptions } from './app';
 
@@ -163,18 +165,27 @@ async function backup(databaseFile: string, targetFile: string): Promise<void> {
   );
 }
 
+/** The admin token of this run: ADMIN_TOKEN, or one made now and told once. */
+function adminTokenOf(env: NodeJS.ProcessEnv): string {
+  const adminToken = env['ADMIN_TOKEN'] ?? '';
+  if (adminToken !== '') return adminToken;
+  const made = randomBytes(24).toString('base64url');
+  console.log(`ADMIN_TOKEN not set; admin token for this run: ${made}`);
+  return made;
+}
+
 async function serve(databaseFile: string, args: ServerArguments): Promise<void> {
   const env = process.env;
-  let adminToken = env['ADMIN_TOKEN'] ?? '';
-  if (adminToken === '') {
-    adminToken = randomBytes(24).toString('base64url');
-    console.log(`ADMIN_TOKEN not set; admin token for this run: ${adminToken}`);
-  }
+  const adminToken = adminTokenOf(env);
+  // In a worker, the first one tells what every one would; the primary tells where they listen.
+  const tells = !isWorker() || env['SERVER_WORKER_INDEX'] === '0';
+  const databaseUrl = env['DATABASE_URL'] || undefined;
   const appDir = env['APP_DIR'] || 'dist';
   const options: StartOptions = {
     port: portOf(env['PORT']),
     host: env['HOST'] || '127.0.0.1',
     databaseFile,
+    databaseUrl,
     database: { check: args.check ? 'full' : 'quick', newDatabase: args.newDatabase },
     filesDir: env['FILES_DIR'] || DEFAULT_FILES_DIR,
     appDir,
@@ -184,12 +195,20 @@ async function serve(databaseFile: string, args: ServerArguments): Promise<void>
   };
   const server = await startServer(options);
   // Told once the database has been found sound, so that a refused start says one thing only.
-  if (!isDirectory(appDir))
-    console.warn(`${resolve(appDir)} does not exist; the runtime is not served (npm run build).`);
-  if (args.check) console.log(`integrity_check of ${resolve(databaseFile)}: ok`);
-  console.log(`Content server listening at ${server.url}/`);
-  console.log(`admin page: ${server.url}/admin/`);
-  console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
+  if (tells) {
+    if (!isDirectory(appDir))
+      console.warn(`${resolve(appDir)} does not exist; the runtime is not served (npm run build).`);
+    if (args.check && databaseUrl === undefined) console.log(`integrity_check of ${resolve(databaseFile)}: ok`);
+    console.log(
+      `content: ${databaseUrl === undefined ? resolve(databaseFile) : storePlace({ databaseUrl, databaseFile })}`,
+    );
+    console.log(`card payments: ${options.paymentGateway?.description ?? 'none'}`);
+  }
+  if (isWorker()) reportListening(server.url);
+  else {
+    console.log(`Content server listening at ${server.url}/`);
+    console.log(`admin page: ${server.url}/admin/`);
+  }
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };
@@ -206,8 +225,16 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const databaseFile = process.env['DATA_FILE'] || DEFAULT_DATABASE_FILE;
-  if (args.backupFile !== null) await backup(databaseFile, args.backupFile);
-  else await serve(databaseFile, args);
+  const workers = countOf('WORKERS', process.env['WORKERS'], 1);
+  if (args.backupFile !== null) {
+    if (process.env['DATABASE_URL'])
+      throw new Error('--backup copies the SQLite file; back a PostgreSQL database up with pg_dump');
+    await backup(databaseFile, args.backupFile);
+  } else if (workers > 1 && !isWorker()) {
+    // One token for all the workers, told once.
+    const adminToken = adminTokenOf(process.env);
+    process.exit(await superviseWorkers(workers, { ADMIN_TOKEN: adminToken }));
+  } else await serve(databaseFile, args);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

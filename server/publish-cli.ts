@@ -1,6 +1,6 @@
 import { runPublishCommand } from './publish/publishCommand';
 
-process.exitCode = runPublishCommand(process.argv.slice(2), process.env, {
+process.exitCode = await runPublishCommand(process.argv.slice(2), process.env, {
   out: (line) => console.log(line),
   err: (line) => console.error(line),
 });

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from './store/database';
+import type { Sql } from './store/sql';
 import { projectTimeZone } from './store/definitions';
 
 /** The zone of the server process, read when asked, so that a TZ set before the first use counts. */
@@ -7,6 +7,6 @@ export function serverTimeZone(): string {
 }
 
 /** The zone a project's opening times, booking window and working hours are decided in. */
-export function venueTimeZone(db: ContentDatabase, projectId: number): string {
-  return projectTimeZone(db, projectId) ?? serverTimeZone();
+export async function venueTimeZone(db: Sql, projectId: number): Promise<string> {
+  return (await projectTimeZone(db, projectId)) ?? serverTimeZone();
 }

@@ -15,8 +15,9 @@ describe('failures', () => {
     const server = fileBackedServer({ logStream: log });
     disposals.push(server.dispose);
     const stored = server.openStored();
-    stored.exec('DROP TABLE device_tokens; DROP TABLE applications');
-    stored.close();
+    await stored.run('DROP TABLE device_tokens');
+    await stored.run('DROP TABLE applications');
+    await stored.close();
     const answer = await postForm(
       server.app,
       '/PushNotification/SaveUserToken?x=1',

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Sql } from '../store/sql';
 import { RateLimiter, type RateLimitSettings } from './rateLimit';
 
 /**
@@ -19,9 +20,9 @@ import { RateLimiter, type RateLimitSettings } from './rateLimit';
  * A member who forgot a password tries a few, not ten, in a quarter of an hour; the window is as
  * long as the shared one, so that a guesser's address stays marked while the shared count is up.
  */
-export const LOGIN_FAILURES_PER_ADDRESS: RateLimitSettings = { limit: 10, windowMs: 15 * 60_000, maxClients: 50_000 };
+export const LOGIN_FAILURES_PER_ADDRESS: RateLimitSettings = { limit: 10, windowMs: 15 * 60_000 };
 /** Failures on one login from everywhere: more than its owner and a few mistyping devices ever make. */
-export const LOGIN_FAILURES_SHARED: RateLimitSettings = { limit: 30, windowMs: 15 * 60_000, maxClients: 50_000 };
+export const LOGIN_FAILURES_SHARED: RateLimitSettings = { limit: 30, windowMs: 15 * 60_000 };
 
 export interface LoginGuardSettings {
   perAddress: RateLimitSettings;
@@ -35,7 +36,7 @@ function digest(text: string): string {
 
 export interface LoginAttempt {
   /** Called when the password was right. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 export class LoginGuard {
@@ -43,29 +44,30 @@ export class LoginGuard {
   private readonly shared: RateLimiter;
 
   constructor(
+    store: Sql,
     settings: LoginGuardSettings = { perAddress: LOGIN_FAILURES_PER_ADDRESS, shared: LOGIN_FAILURES_SHARED },
     now: () => number = Date.now,
   ) {
-    this.perAddress = new RateLimiter(settings.perAddress, now);
-    this.shared = new RateLimiter(settings.shared, now);
+    this.perAddress = new RateLimiter(store, 'login-failures-per-address', settings.perAddress, now);
+    this.shared = new RateLimiter(store, 'login-failures-shared', settings.shared, now);
   }
 
   /**
    * Starts an attempt on `login` (normalised, with its project) from `address` (a client key):
    * null when it must wait, else the attempt, already counted as failed.
    */
-  attempt(login: string, address: string): LoginAttempt | null {
+  async attempt(login: string, address: string): Promise<LoginAttempt | null> {
     const loginKey = digest(login);
     const pairKey = digest(`${address}\n${login}`);
-    if (this.perAddress.wait(pairKey) > 0) return null;
-    if (this.shared.wait(loginKey) > 0 && this.perAddress.used(pairKey) > 0) return null;
-    this.perAddress.take(pairKey);
+    if ((await this.shared.wait(loginKey)) > 0 && (await this.perAddress.used(pairKey)) > 0) return null;
+    // Counting decides, so that of attempts sent at once no more than the limit get in.
+    if ((await this.perAddress.take(pairKey)) > 0) return null;
     // Over the shared limit the count stays where it is; only a counted attempt is given back.
-    const counted = this.shared.take(loginKey) === 0;
+    const counted = (await this.shared.take(loginKey)) === 0;
     return {
-      succeeded: () => {
-        this.perAddress.forget(pairKey);
-        if (counted) this.shared.giveBack(loginKey);
+      succeeded: async () => {
+        await this.perAddress.forget(pairKey);
+        if (counted) await this.shared.giveBack(loginKey);
       },
     };
   }

@@ -1,52 +1,65 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Store } from '../store/sql';
+import { forEachEngine, openTestStore } from '../testing/engines';
 import { clientKey, RateLimiter } from './rateLimit';
 
-describe('the per-client limiter', () => {
-  it('lets an address through again once its window has passed', () => {
-    let now = 0;
-    const limiter = new RateLimiter({ limit: 2, windowMs: 1000, maxClients: 10 }, () => now);
-    expect([limiter.take('a'), limiter.take('a'), limiter.take('a')]).toEqual([0, 0, 1000]);
-    now = 400;
-    expect(limiter.take('a')).toBe(600);
-    now = 1000;
-    expect(limiter.take('a')).toBe(0);
+forEachEngine(() => {
+  let store: Store;
+  beforeEach(async () => {
+    store = await openTestStore();
   });
+  afterEach(() => store.close());
 
-  it('forgets the oldest windows when full, so that a newcomer is never refused for the table', () => {
-    let now = 0;
-    const limiter = new RateLimiter({ limit: 1, windowMs: 1000, maxClients: 3 }, () => now);
-    limiter.take('a');
-    now = 100;
-    limiter.take('b');
-    now = 200;
-    limiter.take('c');
-    // "a" started first: it goes, and "b" keeps its count.
-    expect([limiter.take('d'), limiter.size]).toEqual([0, 3]);
-    expect([limiter.take('b'), limiter.take('a')]).toEqual([900, 0]);
+  describe('the per-client limiter', () => {
+    it('lets an address through again once its window has passed', async () => {
+      let now = 0;
+      const limiter = new RateLimiter(store, 'test', { limit: 2, windowMs: 1000 }, () => now);
+      expect([await limiter.take('a'), await limiter.take('a'), await limiter.take('a')]).toEqual([0, 0, 1000]);
+      now = 400;
+      expect(await limiter.take('a')).toBe(600);
+      now = 1000;
+      expect(await limiter.take('a')).toBe(0);
+    });
+
+    it('counts each of many requests sent at once, letting no more than the limit through', async () => {
+      const limiter = new RateLimiter(store, 'test', { limit: 5, windowMs: 1000 }, () => 0);
+      const waits = await Promise.all(Array.from({ length: 40 }, () => limiter.take('a')));
+      expect(waits.filter((wait) => wait === 0)).toHaveLength(5);
+    });
+
+    it('is one limit for every limiter on one database, as in several processes', async () => {
+      const settings = { limit: 3, windowMs: 1000 };
+      const processes = [1, 2, 3].map(() => new RateLimiter(store, 'test', settings, () => 0));
+      const waits = await Promise.all(processes.flatMap((limiter) => [limiter.take('a'), limiter.take('a')]));
+      expect(waits.filter((wait) => wait === 0)).toHaveLength(3);
+      // Another limit's keys are apart.
+      expect(await new RateLimiter(store, 'other', settings, () => 0).take('a')).toBe(0);
+    });
+
+    it('waits, counts and gives back without counting when asked only', async () => {
+      const limiter = new RateLimiter(store, 'test', { limit: 2, windowMs: 1000 }, () => 0);
+      expect([await limiter.wait('a'), await limiter.used('a')]).toEqual([0, 0]);
+      await limiter.take('a');
+      await limiter.take('a');
+      expect([await limiter.wait('a'), await limiter.used('a')]).toEqual([1000, 2]);
+      await limiter.giveBack('a');
+      expect([await limiter.wait('a'), await limiter.take('a')]).toEqual([0, 0]);
+    });
+
+    it('removes finished windows from the table', async () => {
+      let now = 0;
+      const limiter = new RateLimiter(store, 'test', { limit: 1, windowMs: 1000 }, () => now);
+      for (const key of ['a', 'b', 'c']) await limiter.take(key);
+      now = 120_000;
+      await limiter.take('d');
+      const rows = await store.all<{ client_key: string }>('SELECT client_key FROM rate_windows ORDER BY client_key');
+      expect(rows.map((row) => row.client_key)).toEqual(['d']);
+    });
   });
+});
 
-  it('drops the finished windows before live ones, a window begun again counting as new', () => {
-    let now = 0;
-    const limiter = new RateLimiter({ limit: 1, windowMs: 1000, maxClients: 2 }, () => now);
-    limiter.take('a');
-    limiter.take('b');
-    now = 1000;
-    // "a" begins a new window, so "b" is now the oldest and the one that goes for "c".
-    limiter.take('a');
-    expect([limiter.take('c'), limiter.take('a'), limiter.wait('b')]).toEqual([0, 1000, 0]);
-  });
-
-  it('waits, counts and gives back without counting when asked only', () => {
-    const limiter = new RateLimiter({ limit: 2, windowMs: 1000, maxClients: 10 }, () => 0);
-    expect([limiter.wait('a'), limiter.used('a')]).toEqual([0, 0]);
-    limiter.take('a');
-    limiter.take('a');
-    expect([limiter.wait('a'), limiter.used('a')]).toEqual([1000, 2]);
-    limiter.giveBack('a');
-    expect([limiter.wait('a'), limiter.take('a')]).toEqual([0, 0]);
-  });
-
+describe('client keys', () => {
   const keys: [string, string][] = [
     ['203.0.113.7', '203.0.113.7'],
     ['::ffff:203.0.113.7', '203.0.113.7'],

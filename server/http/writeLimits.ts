@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { tooManyRequests } from './errors';
+import type { Sql } from '../store/sql';
 import { RateLimiter, type RateLimitSettings } from './rateLimit';
 
 /**
@@ -26,9 +27,9 @@ const TEN_MINUTES = 10 * 60_000;
 export const WRITE_LIMITS: WriteLimitSettings = {
   // A café's shared Wi-Fi placing an order every 20 seconds stays under it; a flood of thousands
   // a second gets 3 a minute.
-  perAddress: { limit: 30, windowMs: TEN_MINUTES, maxClients: 20_000 },
+  perAddress: { limit: 30, windowMs: TEN_MINUTES },
   // One phone books or sends a form a few times in a visit, not ten times in ten minutes.
-  perApplication: { limit: 10, windowMs: TEN_MINUTES, maxClients: 20_000 },
+  perApplication: { limit: 10, windowMs: TEN_MINUTES },
   // A day of a salon or a table for a family is a handful of services; 20 is a whole day's
   // worth of one chair, which one phone never needs.
   bookingsPerApplicationDay: 20,
@@ -39,18 +40,19 @@ export class WriteLimits {
   private readonly perApplication = new Map<WriteKind, RateLimiter>();
 
   constructor(
+    store: Sql,
     readonly settings: WriteLimitSettings = WRITE_LIMITS,
     now: () => number = Date.now,
   ) {
     for (const kind of ['order', 'booking', 'form'] as const) {
-      this.perAddress.set(kind, new RateLimiter(settings.perAddress, now));
-      this.perApplication.set(kind, new RateLimiter(settings.perApplication, now));
+      this.perAddress.set(kind, new RateLimiter(store, `${kind}-per-address`, settings.perAddress, now));
+      this.perApplication.set(kind, new RateLimiter(store, `${kind}-per-application`, settings.perApplication, now));
     }
   }
 
   /** Counts one write; the milliseconds to wait when over a bound, else 0. */
-  take(kind: WriteKind, address: string, applicationKey: string | null): number {
-    const byAddress = this.perAddress.get(kind)!.take(address);
+  async take(kind: WriteKind, address: string, applicationKey: string | null): Promise<number> {
+    const byAddress = await this.perAddress.get(kind)!.take(address);
     if (byAddress > 0 || applicationKey === null) return byAddress;
     return this.perApplication.get(kind)!.take(applicationKey);
   }

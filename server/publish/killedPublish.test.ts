@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../store/database';
+import { openSqliteStore } from '../store/sqliteStore';
 import { currentDefinition } from '../store/definitions';
 import { finished, runScript, spawnScript } from '../testing/processes';
 
@@ -78,9 +78,9 @@ describe('npm run publish killed in the middle of a file copy', () => {
     expect(copied).toBeLessThan(PICTURE_BYTES);
 
     expect(sha256(join(filesDir, 'picture.bin'))).toBe(servedBefore);
-    const db = openDatabase(data);
-    expect(currentDefinition(db, 7)?.version).toBe('0.0.1');
-    db.close();
+    const db = openSqliteStore(data);
+    expect((await currentDefinition(db, 7))?.version).toBe('0.0.1');
+    await db.close();
 
     // The next publish clears what the killed one left and goes through.
     writeFileSync(join(source, 'other.png'), 'other');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../store/database';
+import { openSqliteStore } from '../store/sqliteStore';
 import { currentDefinition, projectTimeZone } from '../store/definitions';
 import { runPublishCommand } from './publishCommand';
 
@@ -13,10 +13,10 @@ afterEach(() => {
   dir = '';
 });
 
-function run(args: string[], env: NodeJS.ProcessEnv = {}) {
+async function run(args: string[], env: NodeJS.ProcessEnv = {}) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runPublishCommand(args, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const code = await runPublishCommand(args, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -32,13 +32,13 @@ function workspace(): { file: (name: string, text: string) => string; data: stri
   };
 }
 
-function storedContent(data: string, projectId: number): unknown {
-  const db = openDatabase(data);
+async function storedContent(data: string, projectId: number): Promise<unknown> {
+  const db = openSqliteStore(data);
   try {
-    const stored = currentDefinition(db, projectId);
+    const stored = await currentDefinition(db, projectId);
     return stored ? JSON.parse(stored.content) : null;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -46,22 +46,24 @@ const example = resolve(import.meta.dirname, '../../docs/examples/small-app.json
 const exampleFiles = resolve(import.meta.dirname, '../../docs/examples/files');
 
 describe('the publish command', () => {
-  it('publishes the example of the guide with its files, every cell filled to the 22 members the app reads', () => {
+  it('publishes the example of the guide with its files, every cell filled to the 22 members the app reads', async () => {
     const w = workspace();
     const filesDir = join(dir, 'served');
-    const result = run([example, '--files', exampleFiles, '--data', w.data, '--files-dir', filesDir]);
+    const result = await run([example, '--files', exampleFiles, '--data', w.data, '--files-dir', filesDir]);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out.split('\n')).toEqual([
       expect.stringMatching(/^Published project 7 version 1\.0\.0 into /),
       `Stored 1 file in ${filesDir}.`,
     ]);
-    const stored = storedContent(w.data, 7) as { Pages: { Rows: { CellContents: Record<string, unknown>[] }[] }[] };
+    const stored = (await storedContent(w.data, 7)) as {
+      Pages: { Rows: { CellContents: Record<string, unknown>[] }[] }[];
+    };
     const cells = stored.Pages.flatMap((page) => page.Rows.flatMap((row) => row.CellContents));
     expect(cells.map((cell) => Object.keys(cell).length)).toEqual(cells.map(() => 22));
     expect(cells.find((cell) => cell['ContentTypeId'] === 12)).toMatchObject({ FormId: 5, LablePosition: 'top' });
   });
 
-  it('prints the warnings as the checker does and publishes; prints the errors and publishes nothing', () => {
+  it('prints the warnings as the checker does and publishes; prints the errors and publishes nothing', async () => {
     const w = workspace();
     const cell = (Colspan: number) => ({ Id: 2, ContentTypeId: 5, Colspan, Value: '<p>x</p>' });
     const definition = (Colspan: number) => ({
@@ -70,39 +72,39 @@ describe('the publish command', () => {
       Pages: [{ Id: 1, Rows: [{ Id: 1, CellContents: [cell(Colspan)] }] }],
     });
     const warned = w.file('warned.json', JSON.stringify(definition(6), null, 2));
-    const published = run([warned, '--data', w.data]);
+    const published = await run([warned, '--data', w.data]);
     expect(published.code).toBe(0);
     expect(published.out.split('\n').slice(0, 2)).toEqual([
       `${warned}:8:9: warning: Pages[0] › Rows[0]: the cells' Colspans add up to 6, not 12: the row leaves columns empty`,
       `${warned}: 0 errors, 1 warning`,
     ]);
     const broken = w.file('broken.json', JSON.stringify({ ...definition(13), Version: '0.0.2' }, null, 2));
-    const refused = run([broken, '--data', w.data]);
+    const refused = await run([broken, '--data', w.data]);
     expect(refused.code).toBe(1);
     expect(refused.err.split('\n')).toEqual([
       `publish: nothing was published: ${broken} has errors:`,
       `${broken}:14:15: error: Pages[0] › Rows[0] › CellContents[0] › Colspan: must be a whole number from 1 to 12, got 13`,
       `${broken}: 1 error, 0 warnings`,
     ]);
-    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.1' });
+    expect(await storedContent(w.data, 7)).toMatchObject({ Version: '0.0.1' });
   });
 
-  it('publishes a seed whose strings hold raw line breaks and escaped angle brackets', () => {
+  it('publishes a seed whose strings hold raw line breaks and escaped angle brackets', async () => {
     const w = workspace();
     const seed =
       '{"ProjectId": 7, "Version": "0.0.6",\n "Pages": [{"Id": 1, "Rows": [], "Value": "&lt;p&gt;Hello\n\tworld&lt;/p&gt;"}]}';
     const file = w.file('seed.json', seed);
-    const result = run([file, '--data', w.data]);
+    const result = await run([file, '--data', w.data]);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain('Published project 7 version 0.0.6');
-    expect(storedContent(w.data, 7)).toMatchObject({
+    expect(await storedContent(w.data, 7)).toMatchObject({
       ProjectId: 7,
       Version: '0.0.6',
       Pages: [{ Id: 1, Rows: [], Value: '<p>Helloworld</p>' }],
     });
   });
 
-  it('cleans a strict JSON file, such as a seed re-saved by JSON.stringify, the same way', () => {
+  it('cleans a strict JSON file, such as a seed re-saved by JSON.stringify, the same way', async () => {
     const w = workspace();
     const seed = JSON.stringify(
       { ProjectId: 7, Version: '0.0.6', Pages: [], Note: '&lt;b&gt;bold&lt;/b&gt;' },
@@ -110,24 +112,24 @@ describe('the publish command', () => {
       2,
     );
     const file = w.file('def.json', seed);
-    expect(run([file, '--data', w.data]).code).toBe(0);
-    expect(storedContent(w.data, 7)).toMatchObject({ Note: '<b>bold</b>' });
+    expect((await run([file, '--data', w.data])).code).toBe(0);
+    expect(await storedContent(w.data, 7)).toMatchObject({ Note: '<b>bold</b>' });
   });
 
-  it('refuses an older version and publishes it with --force', () => {
+  it('refuses an older version and publishes it with --force', async () => {
     const w = workspace();
     const newer = w.file('new.json', JSON.stringify({ ProjectId: 7, Version: '0.1.0', Pages: [] }));
     const older = w.file('old.json', JSON.stringify({ ProjectId: 7, Version: '0.0.9', Pages: [] }));
-    expect(run([newer, '--data', w.data]).code).toBe(0);
-    const refused = run([older, '--data', w.data]);
+    expect((await run([newer, '--data', w.data])).code).toBe(0);
+    const refused = await run([older, '--data', w.data]);
     expect(refused.code).toBe(1);
     expect(refused.err).toContain('older than the published 0.1.0');
-    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.1.0' });
-    expect(run([older, '--force', '--data', w.data]).code).toBe(0);
-    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.9' });
+    expect(await storedContent(w.data, 7)).toMatchObject({ Version: '0.1.0' });
+    expect((await run([older, '--force', '--data', w.data])).code).toBe(0);
+    expect(await storedContent(w.data, 7)).toMatchObject({ Version: '0.0.9' });
   });
 
-  it('stores the named files from --files in --files-dir, and publishes nothing when one is missing', () => {
+  it('stores the named files from --files in --files-dir, and publishes nothing when one is missing', async () => {
     const w = workspace();
     mkdirSync(join(dir, 'images'));
     writeFileSync(join(dir, 'images', 'icon.png'), 'icon');
@@ -150,40 +152,40 @@ describe('the publish command', () => {
       );
     const filesDir = join(dir, 'served');
     const args = ['--files', join(dir, 'images'), '--data', w.data, `--files-dir=${filesDir}`];
-    const stored = run([naming('0.0.6', ['icon.png']), ...args]);
+    const stored = await run([naming('0.0.6', ['icon.png']), ...args]);
     expect(stored.code).toBe(0);
     expect(stored.out).toContain(`Stored 1 file in ${filesDir}.`);
     expect(readFileSync(join(filesDir, 'icon.png'), 'utf8')).toBe('icon');
 
-    const refused = run([naming('0.0.7', ['icon.png', 'absent.png', 'gone.svg']), ...args]);
+    const refused = await run([naming('0.0.7', ['icon.png', 'absent.png', 'gone.svg']), ...args]);
     expect(refused.code).toBe(1);
     expect(refused.err.split('\n')).toEqual([
       expect.stringContaining('publish: nothing was published: 2 files of'),
       `  absent.png: not found in ${join(dir, 'images')}`,
       `  gone.svg: not found in ${join(dir, 'images')}`,
     ]);
-    expect(storedContent(w.data, 7)).toMatchObject({ Version: '0.0.6' });
+    expect(await storedContent(w.data, 7)).toMatchObject({ Version: '0.0.6' });
   });
 
-  it('stores the venue time zone of --time-zone and keeps it when a later publish gives none', () => {
+  it('stores the venue time zone of --time-zone and keeps it when a later publish gives none', async () => {
     const w = workspace();
     const first = w.file('a.json', JSON.stringify({ ProjectId: 7, Version: '0.0.1', Pages: [] }));
     const second = w.file('b.json', JSON.stringify({ ProjectId: 7, Version: '0.0.2', Pages: [] }));
-    expect(run([first, '--data', w.data, '--time-zone', 'Asia/Tokyo']).out).toContain('time zone Asia/Tokyo');
-    expect(run([second, '--data', w.data]).out).toContain('time zone Asia/Tokyo');
-    const db = openDatabase(w.data);
+    expect((await run([first, '--data', w.data, '--time-zone', 'Asia/Tokyo'])).out).toContain('time zone Asia/Tokyo');
+    expect((await run([second, '--data', w.data])).out).toContain('time zone Asia/Tokyo');
+    const db = openSqliteStore(w.data);
     try {
-      expect(projectTimeZone(db, 7)).toBe('Asia/Tokyo');
+      expect(await projectTimeZone(db, 7)).toBe('Asia/Tokyo');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
-  it('takes the database file from DATA_FILE when --data is not given', () => {
+  it('takes the database file from DATA_FILE when --data is not given', async () => {
     const w = workspace();
     const file = w.file('def.json', JSON.stringify({ ProjectId: 9, Version: '1.2.3', Pages: [] }));
-    expect(run([file], { DATA_FILE: w.data }).code).toBe(0);
-    expect(storedContent(w.data, 9)).toMatchObject({ Version: '1.2.3' });
+    expect((await run([file], { DATA_FILE: w.data })).code).toBe(0);
+    expect(await storedContent(w.data, 9)).toMatchObject({ Version: '1.2.3' });
   });
 
   const failures: [string, (w: ReturnType<typeof workspace>) => string[], number, string][] = [
@@ -232,10 +234,10 @@ describe('the publish command', () => {
     ],
   ];
   failures.forEach(([what, args, code, message]) => {
-    it(`exits with ${code} and a clear message for ${what}`, () => {
+    it(`exits with ${code} and a clear message for ${what}`, async () => {
       const w = workspace();
       const given = args(w);
-      const result = run(given.includes('--data') ? given : [...given, '--data', w.data]);
+      const result = await run(given.includes('--data') ? given : [...given, '--data', w.data]);
       expect(result.code).toBe(code);
       expect(result.err).toContain(message);
     });

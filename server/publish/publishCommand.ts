@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { DamagedDatabaseError } from '../store/databaseCheck';
-import { openDatabase } from '../store/database';
+import { openStore, storePlace } from '../store/openStore';
 import { isOutOfSpace } from '../store/outOfSpace';
 import { checkDefinitionText } from '../check/checkDefinition';
 import { problemLines } from '../check/checkCommand';
@@ -18,6 +18,8 @@ export interface PublishArguments {
   definitionFile: string;
   sourceDir: string | null;
   dataFile: string;
+  /** DATABASE_URL: publish into this PostgreSQL database instead of the SQLite file. */
+  databaseUrl: string | null;
   filesDir: string;
   /** Null: the project keeps the zone it has. */
   timeZone: string | null;
@@ -42,6 +44,7 @@ export function parsePublishArguments(args: readonly string[], env: NodeJS.Proce
   const parsed: Omit<PublishArguments, 'definitionFile'> = {
     sourceDir: null,
     dataFile: env['DATA_FILE'] || 'data/content.sqlite',
+    databaseUrl: env['DATABASE_URL'] || null,
     filesDir: env['FILES_DIR'] || 'data/files',
     timeZone: null,
     force: false,
@@ -80,9 +83,12 @@ function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
+const placeOf = (options: PublishArguments): string =>
+  storePlace({ databaseUrl: options.databaseUrl, databaseFile: options.dataFile });
+
 function report(result: PublishResult, options: PublishArguments, output: CommandOutput): void {
   output.out(
-    `Published project ${result.projectId} version ${result.version} into ${options.dataFile}` +
+    `Published project ${result.projectId} version ${result.version} into ${placeOf(options)}` +
       ` (definition ${result.definitionId}; ${plural(result.menus, 'restaurant menu')}, ${plural(result.institutions, 'institution')};` +
       ` time zone ${result.timeZone}).`,
   );
@@ -110,12 +116,16 @@ function failureLines(error: unknown, options: PublishArguments): string[] {
   }
   if (error instanceof DamagedDatabaseError) return [`publish: ${error.message}`];
   if (isOutOfSpace(error))
-    return [`publish: nothing was published: the disk of ${options.dataFile} is full (${(error as Error).message})`];
+    return [`publish: nothing was published: the disk of ${placeOf(options)} is full (${(error as Error).message})`];
   return [`publish: ${(error as Error).message}`];
 }
 
 /** The publish command; returns the process exit code. */
-export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEnv, output: CommandOutput): number {
+export async function runPublishCommand(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  output: CommandOutput,
+): Promise<number> {
   if (args.includes('--help') || args.includes('-h')) {
     output.out(PUBLISH_USAGE);
     return 0;
@@ -143,14 +153,18 @@ export function runPublishCommand(args: readonly string[], env: NodeJS.ProcessEn
     const checked = checkDefinitionText(text, options.sourceDir === null ? {} : { filesDir: options.sourceDir });
     const definition = acceptChecked(checked);
     problemLines(options.definitionFile, checked).forEach((line) => output.out(line));
-    const db = openDatabase(options.dataFile);
+    const store = await openStore({ databaseUrl: options.databaseUrl, databaseFile: options.dataFile });
     try {
       const files =
         options.sourceDir === null ? undefined : { sourceDir: options.sourceDir, filesDir: options.filesDir };
       const timeZone = options.timeZone ?? undefined;
-      report(publishCheckedDefinition(db, definition, { files, force: options.force, timeZone }), options, output);
+      report(
+        await publishCheckedDefinition(store, definition, { files, force: options.force, timeZone }),
+        options,
+        output,
+      );
     } finally {
-      db.close();
+      await store.close();
     }
     return 0;
   } catch (error) {

@@ -1,18 +1,19 @@
 import { numberOf, recordsOf } from '../../src/shared/definition/read';
 import { replaceData } from '../../src/shared/definition/replaceData';
 import { isKnownTimeZone } from '../../src/shared/localTime';
-import { inWriteTransaction, type ContentDatabase } from '../store/database';
 import {
   currentPublication,
   definitionBytes,
   definitionVersion,
   fileNamesInUse,
+  lockProject,
   partsOf,
   saveDefinition,
   type InstitutionVersion,
   type MenuVersion,
   type NewDefinition,
 } from '../store/definitions';
+import type { Sql, Store } from '../store/sql';
 import { venueTimeZone } from '../venueTime';
 import { compareVersions, parseVersion, versionText } from '../versions';
 import { fileNamesOf } from './definitionFiles';
@@ -121,13 +122,13 @@ function withoutDomainData(definition: Definition): Definition {
  * would never take an older one, nor new pages under a version they already hold. The same
  * version is taken when only restaurants or institutions changed, which clients ask for apart.
  */
-function checkNewer(
-  db: ContentDatabase,
+async function checkNewer(
+  db: Sql,
   definition: Definition,
   identity: { projectId: number; version: string },
-): void {
-  const published = currentPublication(db, identity.projectId);
-  const publishedText = published ? definitionVersion(db, published.definitionId) : null;
+): Promise<void> {
+  const published = await currentPublication(db, identity.projectId);
+  const publishedText = published ? await definitionVersion(db, published.definitionId) : null;
   const publishedVersion = publishedText === null ? null : parseVersion(publishedText);
   const version = parseVersion(identity.version);
   if (!published || publishedVersion === null || version === null) return;
@@ -140,7 +141,7 @@ function checkNewer(
   }
   if (order > 0) return;
   // Only the same version reads the published content, to compare.
-  const content = definitionBytes(db, published.definitionId)?.toString('utf8') ?? 'null';
+  const content = (await definitionBytes(db, published.definitionId))?.toString('utf8') ?? 'null';
   const before = withoutDomainData(JSON.parse(content) as Definition);
   if (!deepEqual(before, withoutDomainData(definition))) {
     throw new OlderVersionError(
@@ -153,8 +154,12 @@ function checkNewer(
  * Checks a definition received as a JSON value and publishes it (see `publishCheckedDefinition`);
  * a definition with errors throws a DefinitionError that names them all.
  */
-export function publishDefinition(db: ContentDatabase, received: unknown, options: PublishOptions = {}): PublishResult {
-  return publishCheckedDefinition(db, validateDefinition(received), options);
+export async function publishDefinition(
+  store: Store,
+  received: unknown,
+  options: PublishOptions = {},
+): Promise<PublishResult> {
+  return publishCheckedDefinition(store, validateDefinition(received), options);
 }
 
 /**
@@ -162,22 +167,23 @@ export function publishDefinition(db: ContentDatabase, received: unknown, option
  * the versions of its menus and institutions. With `files`, the files it names are stored with it:
  * a publication whose files cannot all be stored changes nothing (FilesNotStoredError).
  *
- * The version check, the files' placing and the writes run in one write transaction (BEGIN
- * IMMEDIATE), so that of two publishes at once, in one process or two, the second decides on what
- * the first stored: one version is published once, and an older one never replaces a newer one.
+ * The version check, the files' placing and the writes run in one transaction that holds the
+ * project (SQLite: BEGIN IMMEDIATE; PostgreSQL: the project's advisory lock), so that of two
+ * publishes at once, in one process or several, the second decides on what the first stored: one
+ * version is published once, and an older one never replaces a newer one.
  */
-export function publishCheckedDefinition(
-  db: ContentDatabase,
+export async function publishCheckedDefinition(
+  store: Store,
   checked: CheckedDefinition,
   { files, force = false, timeZone }: PublishOptions = {},
-): PublishResult {
+): Promise<PublishResult> {
   if (timeZone !== undefined && !isKnownTimeZone(timeZone)) throw new UnknownTimeZoneError(timeZone);
   // Cleaning changes only the insides of texts, so the checked shape holds for the clean copy.
   const definition = cleanDefinition(checked.definition) as Definition;
   const identity = identityOf(definition);
   const { projectId, version } = identity;
   // Told before any file is copied; decided again in the transaction.
-  if (!force && files) checkNewer(db, definition, identity);
+  if (!force && files) await checkNewer(store, definition, identity);
   // Made before the write lock is taken, so that a large definition holds no writer up for long.
   const menus = menuVersions(definition);
   const institutions = institutionVersions(definition);
@@ -192,17 +198,20 @@ export function publishCheckedDefinition(
   };
   const staged = files ? stageFiles(fileNamesOf(definition), files.sourceDir, files.filesDir) : null;
   try {
-    return inWriteTransaction(db, (): PublishResult => {
-      if (!force) checkNewer(db, definition, identity);
-      const placed = staged?.place(fileNamesInUse(db));
-      const definitionId = saveDefinition(db, stored);
+    return await store.transaction(async (tx): Promise<PublishResult> => {
+      await lockProject(tx, projectId);
+      if (!force) await checkNewer(tx, definition, identity);
+      // Files are in use across projects, so placing them holds every publish's files.
+      if (staged) await tx.lock('published-files', 0);
+      const placed = staged?.place(await fileNamesInUse(tx));
+      const definitionId = await saveDefinition(tx, stored);
       return {
         definitionId,
         projectId,
         version,
         menus: menus.length,
         institutions: institutions.length,
-        timeZone: venueTimeZone(db, projectId),
+        timeZone: await venueTimeZone(tx, projectId),
         ...(placed ? { files: placed } : {}),
         warnings: checked.warnings,
       };

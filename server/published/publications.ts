@@ -1,6 +1,6 @@
 import { isRecord, recordsOf } from '../../src/shared/definition/read';
 import { institutionVersions, menuVersions } from '../publish/publishDefinition';
-import type { ContentDatabase } from '../store/database';
+import type { Sql } from '../store/sql';
 import {
   currentPublication,
   definitionBytes,
@@ -83,12 +83,12 @@ function timeLinesOf(institutions: unknown[]): Map<number, PublishedTimeLine> {
 
 /** One publication of one project; its pieces load on first use. */
 export class Publication {
-  private readonly pieces = new Map<string, unknown>();
+  private readonly pieces = new Map<string, Promise<unknown>>();
   /** Bytes of the pieces loaded so far. */
   bytes = 0;
 
   constructor(
-    private readonly db: ContentDatabase,
+    private readonly db: Sql,
     readonly projectId: number,
     readonly definitionId: number,
     readonly version: string,
@@ -98,17 +98,23 @@ export class Publication {
     private readonly grew: (publication: Publication, bytes: number) => void,
   ) {}
 
-  private piece<T>(name: string, load: () => Loaded<T>): T {
-    if (this.pieces.has(name)) return this.pieces.get(name) as T;
-    const { value, bytes } = load();
-    this.pieces.set(name, value);
-    this.bytes += bytes;
-    this.grew(this, bytes);
-    return value;
+  /** A piece loads once: requests that ask while it loads wait for the same load. */
+  private piece<T>(name: string, load: () => Promise<Loaded<T>>): Promise<T> {
+    const kept = this.pieces.get(name) as Promise<T> | undefined;
+    if (kept !== undefined) return kept;
+    const loading = load().then(({ value, bytes }) => {
+      this.bytes += bytes;
+      this.grew(this, bytes);
+      return value;
+    });
+    this.pieces.set(name, loading);
+    // A load that failed is tried again by the next request.
+    loading.catch(() => this.pieces.delete(name));
+    return loading;
   }
 
-  private part(name: keyof DefinitionParts): string {
-    return storedPart(this.db, this.definitionId, name) ?? '';
+  private async part(name: keyof DefinitionParts): Promise<string> {
+    return (await storedPart(this.db, this.definitionId, name)) ?? '';
   }
 
   /** The zone the venue's times are decided in. */
@@ -116,58 +122,58 @@ export class Publication {
     return this.timeZone ?? serverTimeZone();
   }
 
-  cultureName(): string {
-    return this.piece('cultureName', () => {
-      const value = this.part('cultureName');
+  cultureName(): Promise<string> {
+    return this.piece('cultureName', async () => {
+      const value = await this.part('cultureName');
       return { value, bytes: value.length * 2 };
     });
   }
 
   /** The forms in the definition's order. */
-  forms(): PublishedForm[] {
-    return this.piece('forms', () => {
-      const text = this.part('forms');
+  forms(): Promise<PublishedForm[]> {
+    return this.piece('forms', async () => {
+      const text = await this.part('forms');
       return { value: formsOf(JSON.parse(text || '[]')), bytes: text.length * PARSED_BYTES_PER_CHARACTER };
     });
   }
 
-  form(id: number): PublishedForm | undefined {
-    return this.piece('formsById', () => {
-      const forms = this.forms();
+  async form(id: number): Promise<PublishedForm | undefined> {
+    const byId = await this.piece('formsById', async () => {
+      const forms = await this.forms();
       return { value: new Map(forms.map((form) => [form.id, form])), bytes: forms.length * ENTRY_BYTES };
-    }).get(id);
+    });
+    return byId.get(id);
   }
 
-  private restaurants(): unknown[] {
-    return this.piece('restaurants', () => parsedList(this.part('restaurants') || '[]'));
+  private restaurants(): Promise<unknown[]> {
+    return this.piece('restaurants', async () => parsedList((await this.part('restaurants')) || '[]'));
   }
 
-  private institutions(): unknown[] {
-    return this.piece('institutions', () => parsedList(this.part('institutions') || '[]'));
+  private institutions(): Promise<unknown[]> {
+    return this.piece('institutions', async () => parsedList((await this.part('institutions')) || '[]'));
   }
 
   /** Every menu item by `Id` (the first of an `Id` that repeats), with its menu and restaurant. */
-  items(): Map<number, PublishedItem> {
-    return this.piece('items', () => {
-      const value = itemsOf(this.restaurants());
+  items(): Promise<Map<number, PublishedItem>> {
+    return this.piece('items', async () => {
+      const value = itemsOf(await this.restaurants());
       return { value, bytes: value.size * ENTRY_BYTES };
     });
   }
 
-  timeLine(id: number): PublishedTimeLine | null {
-    return (
-      this.piece('timeLines', () => {
-        const value = timeLinesOf(this.institutions());
-        return { value, bytes: value.size * ENTRY_BYTES };
-      }).get(id) ?? null
-    );
+  async timeLine(id: number): Promise<PublishedTimeLine | null> {
+    const byId = await this.piece('timeLines', async () => {
+      const value = timeLinesOf(await this.institutions());
+      return { value, bytes: value.size * ENTRY_BYTES };
+    });
+    return byId.get(id) ?? null;
   }
 
   /** Menu versions by menu `Id`, as the restaurant check compares them. */
-  menuVersions(): Map<number, string> {
-    return this.piece('menuVersions', () => {
+  menuVersions(): Promise<Map<number, string>> {
+    return this.piece('menuVersions', async () => {
       const value = new Map<number, string>();
-      for (const menu of menuVersions({ Restaurants: this.restaurants() })) {
+      for (const menu of menuVersions({ Restaurants: await this.restaurants() })) {
         if (!value.has(menu.menuId)) value.set(menu.menuId, menu.version);
       }
       return { value, bytes: value.size * ENTRY_BYTES };
@@ -175,10 +181,10 @@ export class Publication {
   }
 
   /** Institution versions by `Id`, as the update check compares them. */
-  institutionVersions(): Map<number, string> {
-    return this.piece('institutionVersions', () => {
+  institutionVersions(): Promise<Map<number, string>> {
+    return this.piece('institutionVersions', async () => {
       const value = new Map<number, string>();
-      for (const institution of institutionVersions({ Institutions: this.institutions() })) {
+      for (const institution of institutionVersions({ Institutions: await this.institutions() })) {
         if (!value.has(institution.institutionId)) value.set(institution.institutionId, institution.version);
       }
       return { value, bytes: value.size * ENTRY_BYTES };
@@ -186,27 +192,27 @@ export class Publication {
   }
 
   /** The update check's answer that hands out the definition as published. */
-  updateAnswer(): Buffer {
-    return this.piece('updateAnswer', () => {
-      const content = definitionBytes(this.db, this.definitionId) ?? Buffer.from('null');
+  updateAnswer(): Promise<Buffer> {
+    return this.piece('updateAnswer', async () => {
+      const content = (await definitionBytes(this.db, this.definitionId)) ?? Buffer.from('null');
       const value = Buffer.concat([UPDATE_HEAD, content, UPDATE_TAIL]);
       return { value, bytes: value.byteLength };
     });
   }
 
   /** The update check's answer to a client at this version whose institutions differ. */
-  institutionsAnswer(): Buffer {
-    return this.piece('institutionsAnswer', () => {
-      const text = this.part('institutions') || '[]';
+  institutionsAnswer(): Promise<Buffer> {
+    return this.piece('institutionsAnswer', async () => {
+      const text = (await this.part('institutions')) || '[]';
       const value = Buffer.from(`{"IsUpdated":false,"Content":"","InstitutionsUpdate":true,"Institutions":${text}}`);
       return { value, bytes: value.byteLength };
     });
   }
 
   /** The restaurant check's answer with every restaurant. */
-  restaurantsAnswer(): Buffer {
-    return this.piece('restaurantsAnswer', () => {
-      const value = Buffer.from(`{"IsUpdated":true,"Restaurants":${this.part('restaurants') || '[]'}}`);
+  restaurantsAnswer(): Promise<Buffer> {
+    return this.piece('restaurantsAnswer', async () => {
+      const value = Buffer.from(`{"IsUpdated":true,"Restaurants":${(await this.part('restaurants')) || '[]'}}`);
       return { value, bytes: value.byteLength };
     });
   }
@@ -219,7 +225,7 @@ export class Publications {
   private total = 0;
 
   constructor(
-    private readonly db: ContentDatabase,
+    private readonly db: Sql,
     private readonly maxBytes: number = DEFAULT_PUBLISHED_CACHE_BYTES,
   ) {}
 
@@ -234,8 +240,8 @@ export class Publications {
   }
 
   /** The project's current publication; null when it has none. */
-  current(projectId: number): Publication | null {
-    const now = currentPublication(this.db, projectId);
+  async current(projectId: number): Promise<Publication | null> {
+    const now = await currentPublication(this.db, projectId);
     const kept = this.kept.get(projectId);
     if (kept !== undefined) this.forget(projectId);
     if (now === null) return null;
@@ -244,8 +250,14 @@ export class Publications {
       this.total += kept.bytes;
       return kept;
     }
-    const version = definitionVersion(this.db, now.definitionId);
+    const version = await definitionVersion(this.db, now.definitionId);
     if (version === null) return null;
+    // Another request may have kept this publication while the version was read.
+    const meanwhile = this.kept.get(projectId);
+    if (meanwhile !== undefined && meanwhile.definitionId === now.definitionId && meanwhile.timeZone === now.timeZone) {
+      return meanwhile;
+    }
+    if (meanwhile !== undefined) this.forget(projectId);
     const publication = new Publication(this.db, projectId, now.definitionId, version, now.timeZone, (from, bytes) =>
       this.grew(from, bytes),
     );

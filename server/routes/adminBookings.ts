@@ -27,23 +27,25 @@ export function adminBookingRoutes(admin: FastifyInstance, context: ServerContex
     { schema: LIST_SCHEMA },
     async (request) => {
       const { limit, before } = pageRequestOf(request.query);
-      const rows = listBookings(context.db, request.query.projectId ?? null, { limit: limit + 1, before });
+      const rows = await listBookings(context.db, request.query.projectId ?? null, { limit: limit + 1, before });
       const { items, next } = pageOf(rows, limit);
       // Named as the project's current definition names the time line and its institution.
-      const named = items.map((booking) => {
-        const found = context.publications.current(booking.projectId)?.timeLine(booking.bookResourceId);
-        const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-        return {
+      const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+      const named = [];
+      for (const booking of items) {
+        const publication = await context.publications.current(booking.projectId);
+        const found = await publication?.timeLine(booking.bookResourceId);
+        named.push({
           ...booking,
           resourceName: text(found?.timeLine.Name),
           institutionName: text(found?.institution.Name),
-        };
-      });
-      return { bookings: withVenueZones(context.db, named), next };
+        });
+      }
+      return { bookings: await withVenueZones(context.db, named), next };
     },
   );
   admin.post<{ Params: { id: number } }>('/bookings/:id/confirm', { schema: CONFIRM_SCHEMA }, async (request) => {
-    if (!confirmBooking(context.db, request.params.id)) throw notFound();
+    if (!(await confirmBooking(context.db, request.params.id))) throw notFound();
     return { id: request.params.id, confirmed: true };
   });
 }

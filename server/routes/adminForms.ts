@@ -39,14 +39,21 @@ export function adminFormRoutes(admin: FastifyInstance, context: ServerContext):
   admin.get<{ Querystring: SubmissionsQuery }>('/forms', { schema: SUBMISSIONS_SCHEMA }, async (request) => {
     const { projectId, formId } = request.query;
     const page = pageRequestOf(request.query);
-    const rows = listFormSubmissions(context.db, { projectId, formId, limit: page.limit + 1, before: page.before });
+    const rows = await listFormSubmissions(context.db, {
+      projectId,
+      formId,
+      limit: page.limit + 1,
+      before: page.before,
+    });
     const { items, next } = pageOf(rows, page.limit);
     const forms = new Map<string, ListedForm & { secret: Set<string> }>();
-    const submissions = items.map((submission) => {
+    const submissions = [];
+    for (const submission of items) {
       const key = `${submission.projectId}/${submission.formId}`;
       let form = forms.get(key);
       if (form === undefined) {
-        const published = context.publications.current(submission.projectId)?.form(submission.formId);
+        const publication = await context.publications.current(submission.projectId);
+        const published = await publication?.form(submission.formId);
         form = {
           projectId: submission.projectId,
           formId: submission.formId,
@@ -61,9 +68,9 @@ export function adminFormRoutes(admin: FastifyInstance, context: ServerContext):
       for (const [fieldKey] of split.fields)
         if (!form.columns.some((column) => column.key === fieldKey))
           form.columns.push({ key: fieldKey, label: fieldKey });
-      return { ...submission, ...split };
-    });
-    const zoned = withVenueZones(context.db, submissions);
+      submissions.push({ ...submission, ...split });
+    }
+    const zoned = await withVenueZones(context.db, submissions);
     return {
       forms: [...forms.values()].map(({ secret: _secret, ...form }) => form),
       submissions: zoned,

@@ -19,16 +19,17 @@ export function adminOrderRoutes(admin: FastifyInstance, context: ServerContext)
     { schema: ORDERS_SCHEMA },
     async (request) => {
       const { limit, before } = pageRequestOf(request.query);
-      const rows = listOrders(context.db, { projectId: request.query.projectId, limit: limit + 1, before });
+      const rows = await listOrders(context.db, { projectId: request.query.projectId, limit: limit + 1, before });
       const { items, next } = pageOf(rows, limit);
       // Named as the project's current definition names the restaurant of the order's items.
-      const named = items.map((order) => {
-        const publication = context.publications.current(order.projectId);
-        const item = order.lines.map((line) => publication?.items().get(line.itemId)).find((found) => found);
+      const named = [];
+      for (const order of items) {
+        const items = await (await context.publications.current(order.projectId))?.items();
+        const item = order.lines.map((line) => items?.get(line.itemId)).find((found) => found);
         const name = item?.restaurant.Name;
-        return { ...order, restaurantName: typeof name === 'string' ? name : null };
-      });
-      return { orders: withVenueZones(context.db, named), next };
+        named.push({ ...order, restaurantName: typeof name === 'string' ? name : null });
+      }
+      return { orders: await withVenueZones(context.db, named), next };
     },
   );
 }

@@ -28,8 +28,8 @@ export function adminProjectRoutes(admin: FastifyInstance, context: ServerContex
     { schema: PROJECTS_SCHEMA },
     async (request) => {
       const { limit, before } = pageRequestOf(request.query);
-      const { items, next } = pageOf(listProjects(context.db, { limit: limit + 1, before }), limit);
-      return { projects: withVenueZones(context.db, items), next };
+      const { items, next } = pageOf(await listProjects(context.db, { limit: limit + 1, before }), limit);
+      return { projects: await withVenueZones(context.db, items), next };
     },
   );
   admin.get<{ Querystring: { projectId?: number; limit?: number; before?: number } }>(
@@ -37,9 +37,9 @@ export function adminProjectRoutes(admin: FastifyInstance, context: ServerContex
     { schema: DEVICES_SCHEMA },
     async (request) => {
       const { limit, before } = pageRequestOf(request.query);
-      const rows = listDevices(context.db, request.query.projectId ?? null, { limit: limit + 1, before });
+      const rows = await listDevices(context.db, request.query.projectId ?? null, { limit: limit + 1, before });
       const { items, next } = pageOf(rows, limit);
-      return { devices: withVenueZones(context.db, items), next };
+      return { devices: await withVenueZones(context.db, items), next };
     },
   );
 }

@@ -110,7 +110,7 @@ export function adminPublishRoutes(admin: FastifyInstance, context: ServerContex
         }
         // With files, the check also says which named files the upload lacks.
         const checked = acceptChecked(checkBody(request.body, uploads ? { filesDir: uploads.dir } : {}));
-        const published = publishCheckedDefinition(context.db, checked, {
+        const published = await publishCheckedDefinition(context.db, checked, {
           force: force === true,
           timeZone,
           ...(uploads ? { files: { sourceDir: uploads.dir, filesDir: context.filesDir } } : {}),

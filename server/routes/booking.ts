@@ -24,14 +24,16 @@ import {
   confirmationsOf,
   deleteBookings,
   insertBookings,
+  lockDailyBound,
+  lockTimeLine,
   markBookingsPaid,
   takenSlots,
   type NewBooking,
 } from '../store/bookings';
 import { failureReport, type ErrorReport } from '../http/failureLog';
 import { sawApplication } from '../store/applications';
-import type { ContentDatabase } from '../store/database';
 import { requestKeyOf } from '../store/requestKeys';
+import type { Sql, Store } from '../store/sql';
 import { amountRefusal } from './amounts';
 import { freeStarts, isFree, minutesOfHours, offeredTime, parseStart, type BookingStart } from './bookingSlots';
 import {
@@ -107,21 +109,24 @@ function refusalOfTime(
  * Decides a booking in the first transaction: a refusal, the free-time offers of a taken slot,
  * the stored bookings, or (for a card) the bookings stored unpaid and the charge to make.
  */
-function decideBooking(
-  db: ContentDatabase,
+async function decideBooking(
+  tx: Sql,
   fields: FormFields,
   publication: Publication | null,
   { now, limitKey, bookingsPerDay }: BookingContext,
-): Decision<BookingAnswer> {
+): Promise<Decision<BookingAnswer>> {
   const timeLineId = wholeNumber(textField(fields, 'bookResourceId'));
   const start = parseStart(textField(fields, 'start') ?? '');
   const model = listField(fields, 'model');
   if (publication === null || timeLineId === null || start === null || model.length === 0) return answer(NOT_CREATED);
   const { projectId } = publication;
-  const found = publication.timeLine(timeLineId);
+  const found = await publication.timeLine(timeLineId);
   if (!found) return answer(NOT_CREATED);
   const { timeLine, institution } = found;
-  if (bookingsOfDay(db, limitKey, start.day) + model.length > bookingsPerDay) {
+  // Always in this order (the daily bound, then the time line), so two bookings never wait on each other.
+  await lockDailyBound(tx, limitKey);
+  await lockTimeLine(tx, timeLineId);
+  if ((await bookingsOfDay(tx, limitKey, start.day)) + model.length > bookingsPerDay) {
     return answer(
       refuse(`One app can book at most ${bookingsPerDay} services a day; ${dateText(start.date)} is full.`),
     );
@@ -145,7 +150,7 @@ function decideBooking(
   const first = model[0]!;
   if (text(first.Phone).trim() === '' || text(first.Email).trim() === '')
     return answer(refuse('Please give a phone number and an e-mail address.'));
-  const table = cultureTables[languageOf(publication.cultureName())];
+  const table = cultureTables[languageOf(await publication.cultureName())];
   const today = localMomentOf(now, publication.venueTimeZone());
   const workingHours = workingHoursFor(timeLine as unknown as BookResource, start.weekday);
   const refused = refusalOfTime(timeLine, start, total, workingHours, table, today);
@@ -163,7 +168,7 @@ function decideBooking(
 
   // The time checks passed, so the hours are there and readable.
   const hours = minutesOfHours(workingHours!)!;
-  const taken = takenSlots(db, timeLineId, start.day);
+  const taken = await takenSlots(tx, timeLineId, start.day);
   if (!isFree(start.minute, total, hours, taken)) {
     return answer({
       IsCreated: false,
@@ -194,17 +199,17 @@ function decideBooking(
     from = booking.endMinute;
     return booking;
   });
-  const ids = insertBookings(db, bookings);
+  const ids = await insertBookings(tx, bookings);
   const created: BookingAnswer = { IsCreated: true, resourceModel: ids.map((Id) => ({ Id })) };
   if (nonce === '') return answer(created);
   return {
     charge: { nonce, amountMinor, reference: `booking-p${projectId}-${ids.join('-')}` },
-    settle: (result) => {
+    settle: async (settling, result) => {
       if (result.ok) {
-        markBookingsPaid(db, ids);
+        await markBookingsPaid(settling, ids);
         return created;
       }
-      deleteBookings(db, ids);
+      await deleteBookings(settling, ids);
       return refuse(result.message);
     },
   };
@@ -217,34 +222,34 @@ function decideBooking(
  * while the charge is made and is kept only when it went through. With a `requestKey`, a repeat
  * gets the first answer (see onceOnly.ts).
  */
-export function createBookingOrder(
-  db: ContentDatabase,
+export async function createBookingOrder(
+  store: Store,
   publications: Publications,
   fields: FormFields,
   context: BookingContext,
 ): Promise<SentAnswer> {
   const projectId = projectIdField(fields, true)!;
   // Read before the write transaction, so that loading a publication never holds the write lock.
-  const publication = publications.current(projectId);
+  const publication = await publications.current(projectId);
   const timeLineId = wholeNumber(textField(fields, 'bookResourceId'));
-  if (timeLineId !== null) publication?.timeLine(timeLineId);
-  publication?.cultureName();
-  return answerOnce(db, {
+  if (timeLineId !== null) await publication?.timeLine(timeLineId);
+  await publication?.cultureName();
+  return answerOnce(store, {
     key: requestKeyOf(fields.requestKey, projectId, BOOKING_PATH),
     gateway: context.gateway,
     busy: refuse('This booking is still being processed; please wait a moment.'),
-    decide: () => decideBooking(db, fields, publication, context),
+    decide: (tx) => decideBooking(tx, fields, publication, context),
     reportError: context.reportError,
   });
 }
 
 /** "/Booking/GetConfirmBookOrder": the confirmation state of each id sent, for the application that made it. */
-export function confirmBookOrders(db: ContentDatabase, fields: FormFields): object {
+export async function confirmBookOrders(db: Sql, fields: FormFields): Promise<object> {
   const sent = fields.collectionOrderId;
   const ids = (Array.isArray(sent) ? sent : sent === undefined ? [] : [sent]).map(wholeNumber);
   const appId = textField(fields, 'appId') ?? '';
-  sawApplication(db, appId.trim(), null);
-  const states = confirmationsOf(db, ids, appId);
+  await sawApplication(db, appId.trim(), null);
+  const states = await confirmationsOf(db, ids, appId);
   return { collectionOrders: ids.map((Id, index) => ({ Id, IsConfirmated: states[index] })) };
 }
 
@@ -263,10 +268,10 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
   contractRoute(app, BOOKING_PATH, createFields, async (fields, reply, request) => {
     const address = addressOf(request);
     const appId = listField(fields, 'model')[0]?.AppId;
-    const limitKey = applicationKeyOf(context.db, appId, address);
-    const waitMs = context.writeLimits.take('booking', address, limitKey);
+    const limitKey = await applicationKeyOf(context.db, appId, address);
+    const waitMs = await context.writeLimits.take('booking', address, limitKey);
     if (waitMs > 0) throw refuseWrite(reply, waitMs, 'bookings');
-    if (typeof appId === 'string') sawApplication(context.db, appId.trim(), projectIdField(fields, false));
+    if (typeof appId === 'string') await sawApplication(context.db, appId.trim(), projectIdField(fields, false));
     const { status, json } = await createBookingOrder(context.db, context.publications, fields, {
       now: context.clock(),
       gateway: context.paymentGateway,

@@ -23,17 +23,17 @@ export function institutionsChanged(published: Map<number, string>, sent: FormFi
  * every member exactly as published; the answers are made once per publication and kept (see
  * publications.ts). A version the client cannot state counts as older.
  */
-export function checkNewVersion(publications: Publications, fields: FormFields): string | Buffer {
+export async function checkNewVersion(publications: Publications, fields: FormFields): Promise<string | Buffer> {
   const projectId = projectIdField(fields, true) ?? 0;
   const sentInstitutions = listField(fields, 'collectionBookingId');
-  const publication = publications.current(projectId);
+  const publication = await publications.current(projectId);
   if (!publication) return NOTHING_NEW;
   const published = parseVersion(publication.version);
   const client = parseVersion(textField(fields, 'versionName'));
   if (published === null) return NOTHING_NEW;
   const order = client === null ? 1 : compareVersions(published, client);
   if (order > 0) return publication.updateAnswer();
-  if (order === 0 && institutionsChanged(publication.institutionVersions(), sentInstitutions)) {
+  if (order === 0 && institutionsChanged(await publication.institutionVersions(), sentInstitutions)) {
     return publication.institutionsAnswer();
   }
   return NOTHING_NEW;
@@ -41,7 +41,7 @@ export function checkNewVersion(publications: Publications, fields: FormFields):
 
 export function constructorRoutes(app: FastifyInstance, context: ServerContext): void {
   const bodyFields = { projectId: TEXT_FIELD, versionName: TEXT_FIELD, collectionBookingId: RECORD_LIST_FIELD };
-  contractRoute(app, '/Constructor/CheckNewVersion', bodyFields, (fields, reply) =>
-    sendJsonText(reply, checkNewVersion(context.publications, fields)),
+  contractRoute(app, '/Constructor/CheckNewVersion', bodyFields, async (fields, reply) =>
+    sendJsonText(reply, await checkNewVersion(context.publications, fields)),
   );
 }

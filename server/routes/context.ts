@@ -7,10 +7,11 @@ import type { WriteLimits } from '../http/writeLimits';
 import type { PaymentGateway } from '../payment/gateway';
 import type { Publications } from '../published/publications';
 import { applicationExists } from '../store/applications';
-import type { ContentDatabase } from '../store/database';
+import type { Sql, Store } from '../store/sql';
 
 export interface ServerContext {
-  db: ContentDatabase;
+  /** The database, SQLite or PostgreSQL, behind the one store interface. */
+  db: Store;
   /** Null when the server keeps no request log. */
   requestLog: RequestLog | null;
   filesDir: string;
@@ -35,9 +36,9 @@ export function addressOf(request: FastifyRequest): string {
  * What the per-application bounds count a request by: the application id it sent when this server
  * issued it, else the address it came from, so that a made-up id is no new client.
  */
-export function applicationKeyOf(db: ContentDatabase, sent: unknown, address: string): string {
+export async function applicationKeyOf(db: Sql, sent: unknown, address: string): Promise<string> {
   const id = typeof sent === 'string' ? sent.trim() : '';
-  return id !== '' && applicationExists(db, id) ? `application:${id}` : `address:${address}`;
+  return id !== '' && (await applicationExists(db, id)) ? `application:${id}` : `address:${address}`;
 }
 
 export type ContractHandler = (fields: FormFields, reply: FastifyReply, request: FastifyRequest) => unknown;

@@ -7,9 +7,9 @@ import { listField, textField, wholeNumber } from '../http/formFields';
 import type { FormFields } from '../http/formBody';
 import type { PaymentGateway } from '../payment/gateway';
 import type { Publication, Publications } from '../published/publications';
-import type { ContentDatabase } from '../store/database';
 import { saveOrder, type NewOrder, type OrderLine } from '../store/orders';
 import { requestKeyOf } from '../store/requestKeys';
+import type { Sql, Store } from '../store/sql';
 import { amountRefusal } from './amounts';
 import type { ErrorReport } from '../http/failureLog';
 import { answerOnce, type Decision, type SentAnswer } from './onceOnly';
@@ -51,17 +51,17 @@ export interface OrderContext {
 const answer = (decided: OrderAnswer): Decision<OrderAnswer> => ({ answer: decided });
 
 /** Decides an order in the first transaction: a refusal, the stored order, or the charge to make first. */
-function decideOrder(
-  db: ContentDatabase,
+async function decideOrder(
+  tx: Sql,
   fields: FormFields,
   publication: Publication | null,
   { now }: OrderContext,
   reference: string,
-): Decision<OrderAnswer> {
+): Promise<Decision<OrderAnswer>> {
   if (publication === null) return answer(refuse('This app is not published on this server.'));
   const { projectId } = publication;
-  const published = publication.items();
-  const names = namesOf(publication.cultureName());
+  const published = await publication.items();
+  const names = namesOf(await publication.cultureName());
   const zone = publication.venueTimeZone();
   const venueNow = localMomentOf(now, zone);
 
@@ -125,17 +125,18 @@ function decideOrder(
   const received = (id: number): OrderAnswer => ({ Success: true, Message: `Order ${id} received.` });
 
   const nonce = text(fields, 'Nonce');
-  if (nonce === '') return answer(received(saveOrder(db, order)));
+  if (nonce === '') return answer(received(await saveOrder(tx, order)));
   if (restaurant?.UseCustomerPayment !== true) return answer(refuse('This restaurant does not take card payments.'));
   if (totalMinor <= 0) return answer(refuse('This order has nothing to pay by card.'));
   return {
     charge: { nonce, amountMinor: totalMinor, reference },
-    settle: (result) => (result.ok ? received(saveOrder(db, { ...order, paidByCard: true })) : refuse(result.message)),
+    settle: async (settling, result) =>
+      result.ok ? received(await saveOrder(settling, { ...order, paidByCard: true })) : refuse(result.message),
   };
 }
 
-export function createOrder(
-  db: ContentDatabase,
+export async function createOrder(
+  store: Store,
   publications: Publications,
   fields: FormFields,
   context: OrderContext,
@@ -144,14 +145,14 @@ export function createOrder(
   const key = requestKeyOf(fields.requestKey, projectId, ORDER_PATH);
   const reference = `order-p${projectId ?? 0}-${key?.key ?? randomUUID()}`;
   // Read before the write transaction, so that loading a publication never holds the write lock.
-  const publication = projectId === null ? null : publications.current(projectId);
-  publication?.items();
-  publication?.cultureName();
-  return answerOnce(db, {
+  const publication = projectId === null ? null : await publications.current(projectId);
+  await publication?.items();
+  await publication?.cultureName();
+  return answerOnce(store, {
     key,
     gateway: context.gateway,
     busy: refuse('This order is still being processed; please wait a moment.'),
-    decide: () => decideOrder(db, fields, publication, context, reference),
+    decide: (tx) => decideOrder(tx, fields, publication, context, reference),
     reportError: context.reportError,
   });
 }

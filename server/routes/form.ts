@@ -20,14 +20,15 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
     app,
     '/Form/SaveFormData',
     { projectId: TEXT_FIELD, formId: TEXT_FIELD, DeviceId: TEXT_FIELD },
-    (fields, reply, request) => {
+    async (fields, reply, request) => {
       const address = addressOf(request);
-      const waitMs = context.writeLimits.take('form', address, applicationKeyOf(context.db, fields.DeviceId, address));
+      const applicationKey = await applicationKeyOf(context.db, fields.DeviceId, address);
+      const waitMs = await context.writeLimits.take('form', address, applicationKey);
       if (waitMs > 0) throw refuseWrite(reply, waitMs, 'form posts');
       const projectId = projectIdField(fields, true) ?? 0;
       const formId = wholeNumber(textField(fields, 'formId'));
       if (formId === null) throw badRequest('formId must be a whole number');
-      const form = context.publications.current(projectId)?.form(formId);
+      const form = await (await context.publications.current(projectId))?.form(formId);
       if (!form || form.loginForm || form.registrationForm) {
         throw badRequest('formId is not a form of this project that saves data');
       }
@@ -40,10 +41,10 @@ export function formRoutes(app: FastifyInstance, context: ServerContext): void {
         secret.has(key) ? REDACTED : value,
       ]);
       // One commit for the submission and the last-seen time.
-      const id = context.db.transaction(() => {
-        sawApplication(context.db, textField(fields, 'DeviceId')?.trim() ?? '', projectId);
-        return saveFormSubmission(context.db, { projectId, formId, fields: kept });
-      })();
+      const id = await context.db.transaction(async (tx) => {
+        await sawApplication(tx, textField(fields, 'DeviceId')?.trim() ?? '', projectId);
+        return saveFormSubmission(tx, { projectId, formId, fields: kept });
+      });
       return { Success: true, Message: 'Saved', Id: id };
     },
     { bodyLimit: FORM_BODY_LIMIT },

@@ -19,7 +19,7 @@ import { FORM_BODY_LIMIT, formBoundsRefusal, keptPairs, sentPairs } from './form
  */
 
 /** One address (a shop's Wi-Fi may hold many members): 30 logins or registrations a minute. */
-export const ADDRESS_ATTEMPT_RATE: RateLimitSettings = { limit: 30, windowMs: 60_000, maxClients: 10_000 };
+export const ADDRESS_ATTEMPT_RATE: RateLimitSettings = { limit: 30, windowMs: 60_000 };
 
 export const MIN_PASSWORD_LENGTH = 4;
 
@@ -73,19 +73,24 @@ interface Account {
 }
 
 export function mobileUserAuthRoutes(app: FastifyInstance, context: ServerContext, limits: AuthLimits = {}): void {
-  const perAddress = new RateLimiter(limits.addressAttemptRate ?? ADDRESS_ATTEMPT_RATE);
-  const guard = new LoginGuard(limits.loginGuard);
+  const perAddress = new RateLimiter(
+    context.db,
+    'auth-attempts-per-address',
+    limits.addressAttemptRate ?? ADDRESS_ATTEMPT_RATE,
+  );
+  const guard = new LoginGuard(context.db, limits.loginGuard);
   const bodyFields = { projectId: TEXT_FIELD, formId: TEXT_FIELD };
 
   /** The form and its login and password fields as sent, or the refusal to answer. */
-  function readAccount(
+  async function readAccount(
     fields: FormFields,
     request: FastifyRequest,
     kind: 'loginForm' | 'registrationForm',
-  ): Answer | Account {
-    if (perAddress.take(addressOf(request)) > 0) return refuse(MESSAGES.tooMany);
+  ): Promise<Answer | Account> {
+    if ((await perAddress.take(addressOf(request))) > 0) return refuse(MESSAGES.tooMany);
     const projectId = projectIdField(fields, false);
-    const forms = projectId === null ? [] : (context.publications.current(projectId)?.forms() ?? []);
+    const publication = projectId === null ? null : await context.publications.current(projectId);
+    const forms = (await publication?.forms()) ?? [];
     const form = formFor(fields, forms, kind);
     const loginName = form ? loginFieldName(form) : null;
     const passwordNames = form ? passwordFieldNames(form) : [];
@@ -102,13 +107,13 @@ export function mobileUserAuthRoutes(app: FastifyInstance, context: ServerContex
     '/MobileUserAuth/Login/',
     bodyFields,
     async (fields, _reply, request): Promise<Answer> => {
-      const account = readAccount(fields, request, 'loginForm');
+      const account = await readAccount(fields, request, 'loginForm');
       if ('Success' in account) return account;
-      const attempt = guard.attempt(`${account.projectId}\n${normalizeLogin(account.login)}`, addressOf(request));
+      const attempt = await guard.attempt(`${account.projectId}\n${normalizeLogin(account.login)}`, addressOf(request));
       if (attempt === null) return refuse(MESSAGES.tooMany);
       const matches = await passwordMatches(context.db, account.projectId, account.login, account.passwords[0] ?? '');
       if (!matches) return refuse(MESSAGES.wrongLogin);
-      attempt.succeeded();
+      await attempt.succeeded();
       return { Success: true, Message: MESSAGES.loggedIn };
     },
     { bodyLimit: FORM_BODY_LIMIT },
@@ -119,14 +124,14 @@ export function mobileUserAuthRoutes(app: FastifyInstance, context: ServerContex
     '/MobileUserAuth/Register/',
     bodyFields,
     async (fields, _reply, request): Promise<Answer> => {
-      const account = readAccount(fields, request, 'registrationForm');
+      const account = await readAccount(fields, request, 'registrationForm');
       if ('Success' in account) return account;
       const bounds = formBoundsRefusal(account.pairs);
       if (bounds !== null) return refuse(`This form cannot be sent: ${bounds}.`);
       const [password = '', ...repeats] = account.passwords;
       if ([...password].length < MIN_PASSWORD_LENGTH) return refuse(MESSAGES.tooShort);
       if (repeats.some((repeat) => repeat !== password)) return refuse(MESSAGES.mismatch);
-      if (userExists(context.db, account.projectId, account.login)) return refuse(MESSAGES.taken);
+      if (await userExists(context.db, account.projectId, account.login)) return refuse(MESSAGES.taken);
       const profile = keptPairs(account.pairs, account.form).filter(
         ([key]) => !UNSHOWN.has(key) && !account.passwordNames.includes(key),
       );

@@ -1,12 +1,12 @@
 import type { ChargeRequest, ChargeResult, PaymentGateway } from '../payment/gateway';
-import { inWriteTransaction, type ContentDatabase } from '../store/database';
-import { holdKey, keyState, storeAnswer, type RequestKey } from '../store/requestKeys';
+import { holdKey, keyState, lockKey, storeAnswer, type RequestKey } from '../store/requestKeys';
+import type { Sql, Store } from '../store/sql';
 import type { ErrorReport } from '../http/failureLog';
 
 /**
  * Orders and bookings handled exactly once per request key, with at most one card charge.
  *
- * The first transaction checks the key and decides: either the answer (stored with the key in the
+ * The first transaction holds the key (see `lockKey`), checks it and decides: either the answer (stored with the key in the
  * same transaction, all or nothing), or a card charge to make first, with the key held as
  * pending. The charge runs outside any transaction; the second transaction settles (stores what
  * the charge decided) and stores the answer.
@@ -18,7 +18,7 @@ export type Decision<A> =
   | {
       charge: ChargeRequest;
       /** Runs in the second transaction with the charge's outcome; returns the answer. */
-      settle: (result: ChargeResult) => A;
+      settle: (tx: Sql, result: ChargeResult) => Promise<A>;
     };
 
 /** The answer's HTTP status and JSON text; a repeat gets the same text. */
@@ -33,7 +33,7 @@ export interface OnceOptions<A> {
   /** Answered with 409 to a repeat while the first is in flight; not stored, so the app keeps its key. */
   busy: A;
   /** Runs in the first transaction. */
-  decide: () => Decision<A>;
+  decide: (tx: Sql) => Promise<Decision<A>>;
   reportError: ErrorReport;
 }
 
@@ -43,19 +43,21 @@ export interface OnceOptions<A> {
  */
 export const CHARGE_FAILED = 'The card payment could not be made; please try again later.';
 
-export async function answerOnce<A>(db: ContentDatabase, options: OnceOptions<A>): Promise<SentAnswer> {
+export async function answerOnce<A>(store: Store, options: OnceOptions<A>): Promise<SentAnswer> {
   const { key } = options;
-  const first = inWriteTransaction(db, (): SentAnswer | Extract<Decision<A>, { charge: ChargeRequest }> => {
-    const seen = key ? keyState(db, key) : { state: 'new' as const };
+  type First = SentAnswer | Extract<Decision<A>, { charge: ChargeRequest }>;
+  const first = await store.transaction(async (tx): Promise<First> => {
+    if (key) await lockKey(tx, key);
+    const seen = key ? await keyState(tx, key) : { state: 'new' as const };
     if (seen.state === 'answered') return { status: 200, json: seen.answer };
     if (seen.state === 'pending') return { status: 409, json: JSON.stringify(options.busy) };
-    const decision = options.decide();
+    const decision = await options.decide(tx);
     if ('answer' in decision) {
       const json = JSON.stringify(decision.answer);
-      if (key) storeAnswer(db, key, json);
+      if (key) await storeAnswer(tx, key, json);
       return { status: 200, json };
     }
-    if (key) holdKey(db, key);
+    if (key) await holdKey(tx, key);
     return decision;
   });
   if (!('charge' in first)) return first;
@@ -67,9 +69,9 @@ export async function answerOnce<A>(db: ContentDatabase, options: OnceOptions<A>
     options.reportError(`card charge ${first.charge.reference} failed`, error);
     result = { ok: false, message: CHARGE_FAILED };
   }
-  const json = inWriteTransaction(db, () => {
-    const text = JSON.stringify(first.settle(result));
-    if (key) storeAnswer(db, key, text);
+  const json = await store.transaction(async (tx) => {
+    const text = JSON.stringify(await first.settle(tx, result));
+    if (key) await storeAnswer(tx, key, text);
     return text;
   });
   return { status: 200, json };

@@ -28,23 +28,20 @@ function answer(refusal: TokenRefusal | null): string {
 
 export function pushNotificationRoutes(app: FastifyInstance, context: ServerContext): void {
   const saveFields = { token: TEXT_FIELD, projectId: TEXT_FIELD, deviceId: TEXT_FIELD };
-  contractRoute(app, '/PushNotification/SaveUserToken', saveFields, (fields, reply) => {
+  contractRoute(app, '/PushNotification/SaveUserToken', saveFields, async (fields, reply) => {
     const token = requiredText(textField(fields, 'token'), 'token');
     const deviceId = requiredText(textField(fields, 'deviceId'), 'deviceId');
     const projectId = projectIdField(fields, false);
-    // One commit for the token and the last-seen time.
-    const refusal = context.db.transaction(() => {
-      const refused = saveUserToken(context.db, { token, deviceId, projectId });
-      if (refused === null) sawApplication(context.db, deviceId, projectId);
-      return refused;
-    })();
+    const refusal = await saveUserToken(context.db, { token, deviceId, projectId });
+    // The token's own time counts as a sighting too; this notes the project it names.
+    if (refusal === null) await sawApplication(context.db, deviceId, projectId);
     return sendPlainText(reply, answer(refusal));
   });
   const updateFields = { oldToken: TEXT_FIELD, newToken: TEXT_FIELD, deviceId: TEXT_FIELD };
-  contractRoute(app, '/PushNotification/UpdateUserToken', updateFields, (fields, reply) => {
+  contractRoute(app, '/PushNotification/UpdateUserToken', updateFields, async (fields, reply) => {
     const newToken = requiredText(textField(fields, 'newToken'), 'newToken');
     const oldToken = requiredText(textField(fields, 'oldToken'), 'oldToken');
     const deviceId = textField(fields, 'deviceId')?.trim() || null;
-    return sendPlainText(reply, answer(updateUserToken(context.db, { oldToken, newToken, deviceId })));
+    return sendPlainText(reply, answer(await updateUserToken(context.db, { oldToken, newToken, deviceId })));
   });
 }

@@ -6,6 +6,7 @@ import type { ServerOptions } from '../app';
 import { holdKey, keyState } from '../store/requestKeys';
 import { ADMIN_TOKEN, definition, fileBackedServer, postForm, publish, testServer } from '../testing/helpers';
 import { StubGateway } from '../testing/stubGateway';
+import { forEachEngine } from '../testing/engines';
 
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
 const clock = (): Date => new Date('2027-01-01T12:00:00Z');
@@ -118,108 +119,110 @@ async function send(app: FastifyInstance, route: Route, body: string): Promise<L
   return postForm(app, route.path, body);
 }
 
-routes.forEach((route) =>
-  describe(`request keys of ${route.path}`, () => {
-    it('answers a repeat with the first answer and stores once', async () => {
-      const app = await server();
-      const first = await send(app, route, route.accepted(7, 'key-1'));
-      const again = await send(app, route, route.accepted(7, 'key-1'));
-      expect(first.statusCode).toBe(200);
-      expect(again.statusCode).toBe(200);
-      expect(again.body).toBe(first.body);
-      expect(await route.stored(app)).toHaveLength(1);
-    });
-
-    it('answers a repeat with another body with the first answer and stores nothing new', async () => {
-      const app = await server();
-      const first = await send(app, route, route.accepted(7, 'key-1'));
-      const stored = await route.stored(app);
-      expect((await send(app, route, route.accepted(7, 'key-1', 3))).body).toBe(first.body);
-      expect(await route.stored(app)).toEqual(stored);
-    });
-
-    it('takes the same key for another project, or on another route, as another request', async () => {
-      const app = await server();
-      const seven = await send(app, route, route.accepted(7, 'key-1'));
-      const eight = await send(app, route, route.accepted(8, 'key-1', 1));
-      expect(eight.body).not.toBe(seven.body);
-      const other = routes.find((r) => r !== route)!;
-      expect((await send(app, other, other.accepted(7, 'key-1', 2))).json()).toMatchObject(
-        other === routes[0] ? { Success: true } : { IsCreated: true },
-      );
-      expect(await route.stored(app)).toHaveLength(2);
-    });
-
-    it('repeats a refusal, even when the repeat would be taken', async () => {
-      const app = await server();
-      const refused = await send(app, route, route.refused(7, 'key-1'));
-      expect(refused.json()).toMatchObject({ Message: 'Please give a phone number and an e-mail address.' });
-      expect((await send(app, route, route.accepted(7, 'key-1'))).body).toBe(refused.body);
-      expect(await route.stored(app)).toEqual([]);
-    });
-
-    const unreadable: [string, unknown][] = [
-      ['none', undefined],
-      ['an empty key', ''],
-      ['a key with a blank', 'key 1'],
-      ['a key of 101 characters', 'k'.repeat(101)],
-      ['a list', ['a', 'b']],
-    ];
-    unreadable.forEach(([what, key]) =>
-      it(`handles requests with ${what} as before, without the guarantee`, async () => {
+forEachEngine(() => {
+  routes.forEach((route) =>
+    describe(`request keys of ${route.path}`, () => {
+      it('answers a repeat with the first answer and stores once', async () => {
         const app = await server();
-        expect((await send(app, route, route.accepted(7, key))).statusCode).toBe(200);
-        expect((await send(app, route, route.accepted(7, key, 1))).statusCode).toBe(200);
+        const first = await send(app, route, route.accepted(7, 'key-1'));
+        const again = await send(app, route, route.accepted(7, 'key-1'));
+        expect(first.statusCode).toBe(200);
+        expect(again.statusCode).toBe(200);
+        expect(again.body).toBe(first.body);
+        expect(await route.stored(app)).toHaveLength(1);
+      });
+
+      it('answers a repeat with another body with the first answer and stores nothing new', async () => {
+        const app = await server();
+        const first = await send(app, route, route.accepted(7, 'key-1'));
+        const stored = await route.stored(app);
+        expect((await send(app, route, route.accepted(7, 'key-1', 3))).body).toBe(first.body);
+        expect(await route.stored(app)).toEqual(stored);
+      });
+
+      it('takes the same key for another project, or on another route, as another request', async () => {
+        const app = await server();
+        const seven = await send(app, route, route.accepted(7, 'key-1'));
+        const eight = await send(app, route, route.accepted(8, 'key-1', 1));
+        expect(eight.body).not.toBe(seven.body);
+        const other = routes.find((r) => r !== route)!;
+        expect((await send(app, other, other.accepted(7, 'key-1', 2))).json()).toMatchObject(
+          other === routes[0] ? { Success: true } : { IsCreated: true },
+        );
         expect(await route.stored(app)).toHaveLength(2);
-      }),
-    );
+      });
 
-    it('answers a repeat during the card payment with 409 and charges once', async () => {
-      const gateway = new StubGateway();
-      const app = await server({ paymentGateway: gateway });
-      const held = gateway.hold();
-      const first = send(app, route, route.card(7, 'key-1'));
-      await held.started;
-      const during = await send(app, route, route.card(7, 'key-1'));
-      expect(during.statusCode).toBe(409);
-      expect(during.json()).toEqual(route.busy);
-      held.release();
-      const answered = await first;
-      expect(answered.statusCode).toBe(200);
-      const after = await send(app, route, route.card(7, 'key-1'));
-      expect(after.statusCode).toBe(200);
-      expect(after.body).toBe(answered.body);
-      expect(gateway.charges).toHaveLength(1);
-      expect(await route.stored(app)).toMatchObject([{ paidByCard: true }]);
+      it('repeats a refusal, even when the repeat would be taken', async () => {
+        const app = await server();
+        const refused = await send(app, route, route.refused(7, 'key-1'));
+        expect(refused.json()).toMatchObject({ Message: 'Please give a phone number and an e-mail address.' });
+        expect((await send(app, route, route.accepted(7, 'key-1'))).body).toBe(refused.body);
+        expect(await route.stored(app)).toEqual([]);
+      });
+
+      const unreadable: [string, unknown][] = [
+        ['none', undefined],
+        ['an empty key', ''],
+        ['a key with a blank', 'key 1'],
+        ['a key of 101 characters', 'k'.repeat(101)],
+        ['a list', ['a', 'b']],
+      ];
+      unreadable.forEach(([what, key]) =>
+        it(`handles requests with ${what} as before, without the guarantee`, async () => {
+          const app = await server();
+          expect((await send(app, route, route.accepted(7, key))).statusCode).toBe(200);
+          expect((await send(app, route, route.accepted(7, key, 1))).statusCode).toBe(200);
+          expect(await route.stored(app)).toHaveLength(2);
+        }),
+      );
+
+      it('answers a repeat during the card payment with 409 and charges once', async () => {
+        const gateway = new StubGateway();
+        const app = await server({ paymentGateway: gateway });
+        const held = gateway.hold();
+        const first = send(app, route, route.card(7, 'key-1'));
+        await held.started;
+        const during = await send(app, route, route.card(7, 'key-1'));
+        expect(during.statusCode).toBe(409);
+        expect(during.json()).toEqual(route.busy);
+        held.release();
+        const answered = await first;
+        expect(answered.statusCode).toBe(200);
+        const after = await send(app, route, route.card(7, 'key-1'));
+        expect(after.statusCode).toBe(200);
+        expect(after.body).toBe(answered.body);
+        expect(gateway.charges).toHaveLength(1);
+        expect(await route.stored(app)).toMatchObject([{ paidByCard: true }]);
+      });
+
+      it('stores a declined charge as the answer, so a repeat is not charged again', async () => {
+        const gateway = Object.assign(new StubGateway(), { result: { ok: false, message: 'Do Not Honor' } });
+        const app = await server({ paymentGateway: gateway });
+        const declined = await send(app, route, route.card(7, 'key-1'));
+        expect(declined.json()).toMatchObject({ Message: 'Do Not Honor' });
+        expect((await send(app, route, route.card(7, 'key-1'))).body).toBe(declined.body);
+        expect(gateway.charges).toHaveLength(1);
+        expect(await route.stored(app)).toEqual([]);
+      });
+    }),
+  );
+
+  describe('a key left pending by a server that stopped during a payment', () => {
+    it('keeps answering 409 and handles nothing', async () => {
+      const stopped = fileBackedServer({ clock });
+      try {
+        await publish(stopped.app, definition({ Restaurants: restaurants }));
+        const db = stopped.openStored();
+        const key = { projectId: 7, path: '/RestaurantMenu/CreateOrder', key: 'key-1' };
+        await holdKey(db, key);
+        const repeat = await postForm(stopped.app, key.path, orderBody(7, 'key-1'));
+        expect(repeat.statusCode).toBe(409);
+        expect(await keyState(db, key)).toEqual({ state: 'pending' });
+        await db.close();
+        expect(await adminList(stopped.app, '/admin/orders', 'orders')).toEqual([]);
+      } finally {
+        await stopped.dispose();
+      }
     });
-
-    it('stores a declined charge as the answer, so a repeat is not charged again', async () => {
-      const gateway = Object.assign(new StubGateway(), { result: { ok: false, message: 'Do Not Honor' } });
-      const app = await server({ paymentGateway: gateway });
-      const declined = await send(app, route, route.card(7, 'key-1'));
-      expect(declined.json()).toMatchObject({ Message: 'Do Not Honor' });
-      expect((await send(app, route, route.card(7, 'key-1'))).body).toBe(declined.body);
-      expect(gateway.charges).toHaveLength(1);
-      expect(await route.stored(app)).toEqual([]);
-    });
-  }),
-);
-
-describe('a key left pending by a server that stopped during a payment', () => {
-  it('keeps answering 409 and handles nothing', async () => {
-    const stopped = fileBackedServer({ clock });
-    try {
-      await publish(stopped.app, definition({ Restaurants: restaurants }));
-      const db = stopped.openStored();
-      const key = { projectId: 7, path: '/RestaurantMenu/CreateOrder', key: 'key-1' };
-      holdKey(db, key);
-      const repeat = await postForm(stopped.app, key.path, orderBody(7, 'key-1'));
-      expect(repeat.statusCode).toBe(409);
-      expect(keyState(db, key)).toEqual({ state: 'pending' });
-      db.close();
-      expect(await adminList(stopped.app, '/admin/orders', 'orders')).toEqual([]);
-    } finally {
-      await stopped.dispose();
-    }
   });
 });

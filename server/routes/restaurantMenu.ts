@@ -3,7 +3,7 @@ import { listField, projectIdField, wholeNumber } from '../http/formFields';
 import { failureReport } from '../http/failureLog';
 import { refuseWrite } from '../http/writeLimits';
 import type { FormFields } from '../http/formBody';
-import type { ContentDatabase } from '../store/database';
+import type { Sql } from '../store/sql';
 import type { Publications } from '../published/publications';
 import { projectOfMenus } from '../store/definitions';
 import { addressOf, contractRoute, RECORD_LIST_FIELD, sendJsonText, TEXT_FIELD, type ServerContext } from './context';
@@ -30,31 +30,31 @@ export function menusChanged(published: Map<number, string>, sent: readonly Sent
  * The restaurant-menu check. The app sends only `model`; a `projectId`, when sent, names the
  * project, otherwise the project is the one whose published menus the model names.
  */
-export function checkUpdateRestaurantMenu(
-  db: ContentDatabase,
+export async function checkUpdateRestaurantMenu(
+  db: Sql,
   publications: Publications,
   fields: FormFields,
-): string | Buffer {
+): Promise<string | Buffer> {
   const sent: SentMenu[] = listField(fields, 'model').map((entry) => ({
     id: wholeNumber(entry['Id']),
     version: entry['Version'],
   }));
   const projectId =
     projectIdField(fields, false) ??
-    projectOfMenus(
+    (await projectOfMenus(
       db,
       sent.flatMap((menu) => (menu.id === null ? [] : [menu.id])),
-    );
+    ));
   if (projectId === null) return NOT_UPDATED;
-  const publication = publications.current(projectId);
-  if (!publication || !menusChanged(publication.menuVersions(), sent)) return NOT_UPDATED;
+  const publication = await publications.current(projectId);
+  if (!publication || !menusChanged(await publication.menuVersions(), sent)) return NOT_UPDATED;
   return publication.restaurantsAnswer();
 }
 
 export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContext): void {
   const checkFields = { model: RECORD_LIST_FIELD, projectId: TEXT_FIELD };
-  contractRoute(app, '/RestaurantMenu/CheckUpdateRestaurantMenu', checkFields, (fields, reply) =>
-    sendJsonText(reply, checkUpdateRestaurantMenu(context.db, context.publications, fields)),
+  contractRoute(app, '/RestaurantMenu/CheckUpdateRestaurantMenu', checkFields, async (fields, reply) =>
+    sendJsonText(reply, await checkUpdateRestaurantMenu(context.db, context.publications, fields)),
   );
   const orderFields = {
     OrderItems: RECORD_LIST_FIELD,
@@ -68,7 +68,7 @@ export function restaurantMenuRoutes(app: FastifyInstance, context: ServerContex
     // `requestKey` is left out: one that cannot be read is no error, only no guarantee.
   };
   contractRoute(app, ORDER_PATH, orderFields, async (fields, reply, request) => {
-    const waitMs = context.writeLimits.take('order', addressOf(request), null);
+    const waitMs = await context.writeLimits.take('order', addressOf(request), null);
     if (waitMs > 0) throw refuseWrite(reply, waitMs, 'orders');
     const { status, json } = await createOrder(context.db, context.publications, fields, {
       now: context.clock(),

@@ -34,7 +34,7 @@ function seedChunkOf(root: string): string | null {
 export interface RuntimeOptions {
   appDir: string;
   /** Whether the project has a published definition, for its preview. */
-  isPublished: (projectId: number) => boolean;
+  isPublished: (projectId: number) => Promise<boolean>;
 }
 
 /**
@@ -56,7 +56,7 @@ export async function runtimePlugin(scope: FastifyInstance, { appDir, isPublishe
     reply: FastifyReply,
   ): Promise<FastifyReply> => {
     const projectId = wholeNumber(request.params.projectId);
-    if (projectId === null || seedChunk === null || !isPublished(projectId)) throw notFound();
+    if (projectId === null || seedChunk === null || !(await isPublished(projectId))) throw notFound();
     // The server takes "/preview/42" and "/preview/42/" as one path; the build's links need the "/".
     const slashed = (request.url.split('?')[0] ?? '').endsWith('/');
     const path = request.params['*'] ?? (slashed ? '' : undefined);

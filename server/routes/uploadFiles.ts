@@ -4,12 +4,12 @@ import { createApplicationId } from '../store/applications';
 import { addressOf, contractRoute, sendPlainText, type ServerContext } from './context';
 
 export function uploadFilesRoutes(app: FastifyInstance, context: ServerContext): void {
-  contractRoute(app, '/UploadFiles/GetApplicationIdForMobileApp', {}, (_fields, reply, request) => {
-    const waitMs = context.applicationIdLimiter.take(addressOf(request));
+  contractRoute(app, '/UploadFiles/GetApplicationIdForMobileApp', {}, async (_fields, reply, request) => {
+    const waitMs = await context.applicationIdLimiter.take(addressOf(request));
     if (waitMs > 0) {
       void reply.header('Retry-After', Math.ceil(waitMs / 1000));
       throw tooManyRequests('too many application ids asked from this address; try again later');
     }
-    return sendPlainText(reply, createApplicationId(context.db));
+    return sendPlainText(reply, await createApplicationId(context.db));
   });
 }

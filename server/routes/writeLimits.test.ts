@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { encodeForm } from '../../src/net/encodeForm';
 import { keyState } from '../store/requestKeys';
 import { ADMIN_TOKEN, definition, fileBackedServer, publish } from '../testing/helpers';
+import { forEachEngine } from '../testing/engines';
 
 const clock = (): Date => new Date('2027-01-01T12:00:00Z');
 const auth = { authorization: `Bearer ${ADMIN_TOKEN}` };
 // Small bounds, so that each is reached in a few requests.
 const writeLimits = {
-  perAddress: { limit: 4, windowMs: 60_000, maxClients: 100 },
-  perApplication: { limit: 2, windowMs: 60_000, maxClients: 100 },
+  perAddress: { limit: 4, windowMs: 60_000 },
+  perApplication: { limit: 2, windowMs: 60_000 },
 };
 
 const published = definition({
@@ -119,55 +120,57 @@ function send(app: FastifyInstance, route: Route, remoteAddress: string, body: s
   });
 }
 
-routes.forEach((route) =>
-  describe(`the bounds on ${route.path}`, () => {
-    it('answers 429 with Retry-After beyond the bound of one address, and serves other addresses', async () => {
-      const { app } = await server();
-      const ids = await Promise.all([1, 2, 3, 4, 5].map((n) => issuedId(app, n)));
-      const statuses: number[] = [];
-      for (const [variant, id] of ids.entries()) {
-        statuses.push((await send(app, route, '203.0.113.1', route.body(id, variant))).statusCode);
-      }
-      expect(statuses).toEqual([200, 200, 200, 200, 429]);
-      const refused = await send(app, route, '203.0.113.1', route.body(ids[0]!, 6));
-      expect(refused.json()).toEqual({ error: expect.stringContaining('try again later') });
-      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      expect(await route.stored(app)).toHaveLength(4);
-      expect((await send(app, route, '203.0.113.2', route.body(ids[4]!, 7))).statusCode).toBe(200);
-    });
-
-    if (route.sendsApplicationId) {
-      it('answers 429 beyond the bound of one application id, from whatever address', async () => {
+forEachEngine(() => {
+  routes.forEach((route) =>
+    describe(`the bounds on ${route.path}`, () => {
+      it('answers 429 with Retry-After beyond the bound of one address, and serves other addresses', async () => {
         const { app } = await server();
-        const [one, other] = [await issuedId(app, 1), await issuedId(app, 2)];
+        const ids = await Promise.all([1, 2, 3, 4, 5].map((n) => issuedId(app, n)));
         const statuses: number[] = [];
-        for (let i = 0; i < 3; i++)
-          statuses.push((await send(app, route, `203.0.113.${i}`, route.body(one, i))).statusCode);
-        expect(statuses).toEqual([200, 200, 429]);
-        expect((await send(app, route, '203.0.113.9', route.body(other, 4))).statusCode).toBe(200);
-      });
-
-      it('counts made-up application ids as the address they come from', async () => {
-        const { app } = await server();
-        const statuses: number[] = [];
-        for (let i = 0; i < 3; i++) {
-          statuses.push((await send(app, route, '203.0.113.1', route.body(`made-up-${i}`, i))).statusCode);
+        for (const [variant, id] of ids.entries()) {
+          statuses.push((await send(app, route, '203.0.113.1', route.body(id, variant))).statusCode);
         }
-        expect(statuses).toEqual([200, 200, 429]);
+        expect(statuses).toEqual([200, 200, 200, 200, 429]);
+        const refused = await send(app, route, '203.0.113.1', route.body(ids[0]!, 6));
+        expect(refused.json()).toEqual({ error: expect.stringContaining('try again later') });
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect(await route.stored(app)).toHaveLength(4);
+        expect((await send(app, route, '203.0.113.2', route.body(ids[4]!, 7))).statusCode).toBe(200);
       });
-    } else {
-      it('keeps no answer under the request key of a refused one, so that its retry is taken later', async () => {
-        const made = await server();
-        for (let i = 0; i < 4; i++) await send(made.app, route, '203.0.113.1', route.body('', i, `key-${i}`));
-        const refused = await send(made.app, route, '203.0.113.1', route.body('', 5, 'key-5'));
-        expect(refused.statusCode).toBe(429);
-        const db = made.openStored();
-        expect(keyState(db, { projectId: 7, path: route.path, key: 'key-5' })).toEqual({ state: 'new' });
-        db.close();
-        expect((await send(made.app, route, '203.0.113.2', route.body('', 5, 'key-5'))).json()).toMatchObject({
-          Success: true,
+
+      if (route.sendsApplicationId) {
+        it('answers 429 beyond the bound of one application id, from whatever address', async () => {
+          const { app } = await server();
+          const [one, other] = [await issuedId(app, 1), await issuedId(app, 2)];
+          const statuses: number[] = [];
+          for (let i = 0; i < 3; i++)
+            statuses.push((await send(app, route, `203.0.113.${i}`, route.body(one, i))).statusCode);
+          expect(statuses).toEqual([200, 200, 429]);
+          expect((await send(app, route, '203.0.113.9', route.body(other, 4))).statusCode).toBe(200);
         });
-      });
-    }
-  }),
-);
+
+        it('counts made-up application ids as the address they come from', async () => {
+          const { app } = await server();
+          const statuses: number[] = [];
+          for (let i = 0; i < 3; i++) {
+            statuses.push((await send(app, route, '203.0.113.1', route.body(`made-up-${i}`, i))).statusCode);
+          }
+          expect(statuses).toEqual([200, 200, 429]);
+        });
+      } else {
+        it('keeps no answer under the request key of a refused one, so that its retry is taken later', async () => {
+          const made = await server();
+          for (let i = 0; i < 4; i++) await send(made.app, route, '203.0.113.1', route.body('', i, `key-${i}`));
+          const refused = await send(made.app, route, '203.0.113.1', route.body('', 5, 'key-5'));
+          expect(refused.statusCode).toBe(429);
+          const db = made.openStored();
+          expect(await keyState(db, { projectId: 7, path: route.path, key: 'key-5' })).toEqual({ state: 'new' });
+          await db.close();
+          expect((await send(made.app, route, '203.0.113.2', route.body('', 5, 'key-5'))).json()).toMatchObject({
+            Success: true,
+          });
+        });
+      }
+    }),
+  );
+});

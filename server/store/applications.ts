@@ -1,24 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import type { ContentDatabase } from './database';
+import { limitOf, whereOf, type Page } from './paging';
+import type { Sql } from './sql';
 
 /** Issues and records a new application id. */
-export function createApplicationId(db: ContentDatabase): string {
+export async function createApplicationId(db: Sql): Promise<string> {
   const id = randomUUID();
-  db.prepare('INSERT INTO applications (id, created_at) VALUES (?, ?)').run(id, new Date().toISOString());
+  await db.run('INSERT INTO applications (id, created_at) VALUES (?, ?)', [id, new Date().toISOString()]);
   return id;
 }
 
-export function applicationExists(db: ContentDatabase, id: string): boolean {
-  return db.prepare('SELECT 1 FROM applications WHERE id = ?').get(id) !== undefined;
-}
-
-/** Databases made before applications were seen again get the project and the last-seen time, empty. */
-export function ensureApplicationsSeen(db: ContentDatabase): void {
-  const columns = db.prepare('PRAGMA table_info(applications)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'last_seen_at')) {
-    db.exec('ALTER TABLE applications ADD COLUMN last_seen_at TEXT');
-    db.exec('ALTER TABLE applications ADD COLUMN project_id INTEGER');
-  }
+export async function applicationExists(db: Sql, id: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS found FROM applications WHERE id = ?', [id])) !== undefined;
 }
 
 /** How stale a last-seen time may grow before a request writes it again: a status check is no write. */
@@ -29,12 +21,13 @@ export const SEEN_PRECISION_MS = 60_000;
  * one, at most once a minute unless the project changes. An id this server did not issue changes
  * nothing.
  */
-export function sawApplication(db: ContentDatabase, id: string, projectId: number | null, now = new Date()): void {
+export async function sawApplication(db: Sql, id: string, projectId: number | null, now = new Date()): Promise<void> {
   if (id === '') return;
-  db.prepare(
-    `UPDATE applications SET last_seen_at = @now, project_id = COALESCE(@projectId, project_id)
-     WHERE id = @id AND (last_seen_at IS NULL OR last_seen_at < @stale OR project_id IS NOT COALESCE(@projectId, project_id))`,
-  ).run({ id, projectId, now: now.toISOString(), stale: new Date(now.getTime() - SEEN_PRECISION_MS).toISOString() });
+  await db.run(
+    `UPDATE applications SET last_seen_at = ?, project_id = COALESCE(?, project_id)
+     WHERE id = ? AND (last_seen_at IS NULL OR last_seen_at < ? OR project_id IS DISTINCT FROM COALESCE(?, project_id))`,
+    [now.toISOString(), projectId, id, new Date(now.getTime() - SEEN_PRECISION_MS).toISOString(), projectId],
+  );
 }
 
 export interface DeviceSummary {
@@ -50,35 +43,41 @@ export interface DeviceSummary {
   lastSeenAt: string;
 }
 
+/**
+ * The order in which ids were issued: SQLite's row id, PostgreSQL's `seq` (an identity column,
+ * since its rows have no such id of their own).
+ */
+const issuedOrder = (db: Sql): string => (db.engine === 'sqlite' ? 'a.rowid' : 'a.seq');
+
 /** The installations of one project or of all, the newest first, `limit` of them below `before`. */
-export function listDevices(
-  db: ContentDatabase,
-  projectId: number | null,
-  page: { limit: number; before: number | null },
-): DeviceSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT a.rowid AS id, a.id AS application_id, COALESCE(t.project_id, a.project_id) AS project_id,
-         t.token, a.created_at, MAX(COALESCE(a.last_seen_at, a.created_at), COALESCE(t.updated_at, '')) AS last_seen_at
-       FROM applications a LEFT JOIN device_tokens t ON t.device_id = a.id
-       WHERE (@projectId IS NULL OR a.project_id = @projectId OR t.project_id = @projectId)
-         AND a.rowid < COALESCE(@before, 9223372036854775807)
-       ORDER BY a.rowid DESC LIMIT @limit`,
-    )
-    .all({ projectId, ...page }) as {
+export async function listDevices(db: Sql, projectId: number | null, page: Page): Promise<DeviceSummary[]> {
+  const order = issuedOrder(db);
+  const { where, params } = whereOf([
+    ['(a.project_id = ? OR t.project_id = ?)', projectId],
+    [`${order} < ?`, page.before],
+  ]);
+  const limit = limitOf(page);
+  const rows = await db.all<{
     id: number;
     application_id: string;
     project_id: number | null;
     token: string | null;
     created_at: string;
-    last_seen_at: string;
-  }[];
+    seen_at: string;
+    token_at: string | null;
+  }>(
+    `SELECT ${order} AS id, a.id AS application_id, COALESCE(t.project_id, a.project_id) AS project_id,
+       t.token, a.created_at, COALESCE(a.last_seen_at, a.created_at) AS seen_at, t.updated_at AS token_at
+     FROM applications a LEFT JOIN device_tokens t ON t.device_id = a.id
+     ${where} ORDER BY ${order} DESC ${limit.limit}`,
+    [...params, ...limit.params],
+  );
   return rows.map((row) => ({
     id: row.id,
     applicationId: row.application_id,
     projectId: row.project_id,
     pushToken: row.token,
     createdAt: row.created_at,
-    lastSeenAt: row.last_seen_at,
+    lastSeenAt: row.token_at !== null && row.token_at > row.seen_at ? row.token_at : row.seen_at,
   }));
 }

@@ -1,5 +1,6 @@
 import type { ContentDatabase } from './database';
-import { BEFORE_ID } from './paging';
+import { limitOf, WHOLE_LIST, whereOf, type Page } from './paging';
+import type { Sql } from './sql';
 
 /**
  * Bookings taken by "/Booking/CreateOrder": one row per booked service with its slot on a calendar
@@ -25,9 +26,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   paid_by_card INTEGER NOT NULL,
   confirmed INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  limit_key TEXT NOT NULL DEFAULT '',
-  amount_minor INTEGER NOT NULL DEFAULT 0,
-  currency TEXT NOT NULL DEFAULT ''
+  limit_key TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS bookings_by_slot ON bookings (book_resource_id, day);
 `;
@@ -39,11 +38,6 @@ export function ensureBookingSchema(db: ContentDatabase): void {
   if (!columns.some((column) => column.name === 'limit_key'))
     db.exec("ALTER TABLE bookings ADD COLUMN limit_key TEXT NOT NULL DEFAULT ''");
   db.exec('CREATE INDEX IF NOT EXISTS bookings_by_limit_key ON bookings (limit_key, day)');
-  // Bookings of databases made before amounts were kept have none (0, no currency).
-  if (!columns.some((column) => column.name === 'amount_minor')) {
-    db.exec('ALTER TABLE bookings ADD COLUMN amount_minor INTEGER NOT NULL DEFAULT 0');
-    db.exec("ALTER TABLE bookings ADD COLUMN currency TEXT NOT NULL DEFAULT ''");
-  }
 }
 
 export interface NewBooking {
@@ -122,80 +116,125 @@ function toStored(row: BookingRow): StoredBooking {
   };
 }
 
+/**
+ * Holds a time line's slots until the transaction ends: of any number of requests for one time
+ * line, in any processes, one at a time reads the taken slots and stores its booking, so two can
+ * never take one slot. Requests for other time lines do not wait.
+ */
+export async function lockTimeLine(tx: Sql, bookResourceId: number): Promise<void> {
+  await tx.lock('time-line', bookResourceId);
+}
+
+/** Holds the daily bound of one application (or address) until the transaction ends. */
+export async function lockDailyBound(tx: Sql, limitKey: string): Promise<void> {
+  await tx.lock('bookings-of-day', limitKey);
+}
+
 /** The taken slots of a time line on one day, as [start, end) minutes. */
-export function takenSlots(db: ContentDatabase, bookResourceId: number, day: string): [number, number][] {
-  const rows = db
-    .prepare('SELECT start_minute, end_minute FROM bookings WHERE book_resource_id = ? AND day = ?')
-    .all(bookResourceId, day) as { start_minute: number; end_minute: number }[];
+export async function takenSlots(db: Sql, bookResourceId: number, day: string): Promise<[number, number][]> {
+  const rows = await db.all<{ start_minute: number; end_minute: number }>(
+    'SELECT start_minute, end_minute FROM bookings WHERE book_resource_id = ? AND day = ?',
+    [bookResourceId, day],
+  );
   return rows.map((row) => [row.start_minute, row.end_minute]);
 }
 
 /** How many services are booked for one application (or address) on one day, YYYY-MM-DD. */
-export function bookingsOfDay(db: ContentDatabase, limitKey: string, day: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count FROM bookings WHERE limit_key = ? AND day = ?')
-    .get(limitKey, day) as {
-    count: number;
-  };
-  return row.count;
+export async function bookingsOfDay(db: Sql, limitKey: string, day: string): Promise<number> {
+  const row = await db.get<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM bookings WHERE limit_key = ? AND day = ?',
+    [limitKey, day],
+  );
+  return Number(row?.count ?? 0);
 }
 
 /**
- * Stores the bookings and answers their ids. The caller runs it in the write transaction in which
- * it found the slot free (`inWriteTransaction`), so two requests for one slot cannot both take it.
+ * Stores the bookings and answers their ids. The caller runs it in the transaction in which it
+ * found the slot free, holding the time line (`lockTimeLine`), so two requests for one slot
+ * cannot both take it.
  */
-export function insertBookings(db: ContentDatabase, bookings: readonly NewBooking[]): number[] {
-  const insert = db.prepare(
-    `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
-       user_name, phone, email, message, app_id, confirm_method, paid_by_card, amount_minor, currency, created_at, limit_key)
-     VALUES (@projectId, @bookResourceId, @serviceId, @serviceName, @day, @startMinute, @endMinute,
-       @userName, @phone, @email, @message, @appId, @confirmMethod, @paidByCard, @amountMinor, @currency, @createdAt,
-       @limitKey)`,
-  );
+export async function insertBookings(tx: Sql, bookings: readonly NewBooking[]): Promise<number[]> {
   const createdAt = new Date().toISOString();
-  return bookings.map((booking) =>
-    Number(insert.run({ ...booking, paidByCard: booking.paidByCard ? 1 : 0, createdAt }).lastInsertRowid),
-  );
+  const ids: number[] = [];
+  for (const b of bookings) {
+    ids.push(
+      await tx.insert(
+        `INSERT INTO bookings (project_id, book_resource_id, service_id, service_name, day, start_minute, end_minute,
+           user_name, phone, email, message, app_id, confirm_method, paid_by_card, amount_minor, currency, created_at,
+           limit_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          b.projectId,
+          b.bookResourceId,
+          b.serviceId,
+          b.serviceName,
+          b.day,
+          b.startMinute,
+          b.endMinute,
+          b.userName,
+          b.phone,
+          b.email,
+          b.message,
+          b.appId,
+          b.confirmMethod,
+          b.paidByCard ? 1 : 0,
+          b.amountMinor,
+          b.currency,
+          createdAt,
+          b.limitKey,
+        ],
+      ),
+    );
+  }
+  return ids;
 }
 
 /** Marks bookings paid once their card charge went through. */
-export function markBookingsPaid(db: ContentDatabase, ids: readonly number[]): void {
-  const mark = db.prepare('UPDATE bookings SET paid_by_card = 1 WHERE id = ?');
-  for (const id of ids) mark.run(id);
+export async function markBookingsPaid(db: Sql, ids: readonly number[]): Promise<void> {
+  for (const id of ids) await db.run('UPDATE bookings SET paid_by_card = 1 WHERE id = ?', [id]);
 }
 
 /** Removes bookings whose card charge was declined, so that their slot is free again. */
-export function deleteBookings(db: ContentDatabase, ids: readonly number[]): void {
-  const remove = db.prepare('DELETE FROM bookings WHERE id = ?');
-  for (const id of ids) remove.run(id);
+export async function deleteBookings(db: Sql, ids: readonly number[]): Promise<void> {
+  for (const id of ids) await db.run('DELETE FROM bookings WHERE id = ?', [id]);
 }
 
 /** Confirmation states of the ids, in their order; a booking counts only for the application that made it. */
-export function confirmationsOf(db: ContentDatabase, ids: readonly (number | null)[], appId: string): boolean[] {
-  const get = db.prepare('SELECT confirmed, app_id FROM bookings WHERE id = ?');
-  return ids.map((id) => {
-    if (id === null || appId === '') return false;
-    const row = get.get(id) as { confirmed: number; app_id: string } | undefined;
-    return row !== undefined && row.app_id === appId && row.confirmed === 1;
-  });
+export async function confirmationsOf(db: Sql, ids: readonly (number | null)[], appId: string): Promise<boolean[]> {
+  const states: boolean[] = [];
+  for (const id of ids) {
+    if (id === null || appId === '') {
+      states.push(false);
+      continue;
+    }
+    const row = await db.get<{ confirmed: number; app_id: string }>(
+      'SELECT confirmed, app_id FROM bookings WHERE id = ?',
+      [id],
+    );
+    states.push(row !== undefined && row.app_id === appId && row.confirmed === 1);
+  }
+  return states;
 }
 
 /** The bookings of one project or of all, newest first: `limit` of them with an id below `before` when given. */
-export function listBookings(
-  db: ContentDatabase,
+export async function listBookings(
+  db: Sql,
   projectId: number | null,
-  page: { limit: number; before: number | null } = { limit: -1, before: null },
-): StoredBooking[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM bookings WHERE (@projectId IS NULL OR project_id = @projectId) AND ${BEFORE_ID}
-       ORDER BY id DESC LIMIT @limit`,
-    )
-    .all({ projectId, ...page }) as BookingRow[];
+  page: Page = WHOLE_LIST,
+): Promise<StoredBooking[]> {
+  const { where, params } = whereOf([
+    ['project_id = ?', projectId],
+    ['id < ?', page.before],
+  ]);
+  const limit = limitOf(page);
+  const rows = await db.all<BookingRow>(`SELECT * FROM bookings ${where} ORDER BY id DESC ${limit.limit}`, [
+    ...params,
+    ...limit.params,
+  ]);
   return rows.map(toStored);
 }
 
 /** Confirms a booking; false when there is none with that id. */
-export function confirmBooking(db: ContentDatabase, id: number): boolean {
-  return db.prepare('UPDATE bookings SET confirmed = 1 WHERE id = ?').run(id).changes > 0;
+export async function confirmBooking(db: Sql, id: number): Promise<boolean> {
+  return (await db.run('UPDATE bookings SET confirmed = 1 WHERE id = ?', [id])) > 0;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import { openSqliteStore } from './sqliteStore';
 import { listProjects, projectTimeZone, saveDefinition, storedPart, type DefinitionParts } from './definitions';
 import { findUserToken } from './pushTokens';
 
@@ -12,8 +12,8 @@ let dir = '';
 const PARTS: (keyof DefinitionParts)[] = ['cultureName', 'forms', 'restaurants', 'institutions'];
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('opening a database of an earlier server', () => {
-  it('keeps the push tokens of known application ids and drops those without an owner', () => {
+describe('opening a SQLite database of an earlier server', () => {
+  it('keeps the push tokens of known application ids and drops those without an owner', async () => {
     dir = mkdtempSync(join(tmpdir(), 'content-db-'));
     const file = join(dir, 'content.sqlite');
     const old = new Database(file);
@@ -24,16 +24,16 @@ describe('opening a database of an earlier server', () => {
       INSERT INTO push_tokens VALUES ('owned', 'app-1', 7, 't'), ('orphan', 'unknown', 7, 't'), ('none', NULL, NULL, 't');
     `);
     old.close();
-    const db = openDatabase(file);
-    expect(['owned', 'orphan', 'none'].map((token) => findUserToken(db, token))).toEqual([
+    const db = openSqliteStore(file);
+    expect(await Promise.all(['owned', 'orphan', 'none'].map((token) => findUserToken(db, token)))).toEqual([
       { token: 'owned', deviceId: 'app-1', projectId: 7 },
       null,
       null,
     ]);
-    db.close();
+    await db.close();
   });
 
-  it('gives the projects a time zone column, empty for the projects it holds', () => {
+  it('gives the projects a time zone column, empty for the projects it holds', async () => {
     dir = mkdtempSync(join(tmpdir(), 'content-db-'));
     const file = join(dir, 'content.sqlite');
     const old = new Database(file);
@@ -45,16 +45,16 @@ describe('opening a database of an earlier server', () => {
       INSERT INTO projects VALUES (7, 1);
     `);
     old.close();
-    const db = openDatabase(file);
-    expect(projectTimeZone(db, 7)).toBeNull();
+    const db = openSqliteStore(file);
+    expect(await projectTimeZone(db, 7)).toBeNull();
     const next = { projectId: 7, version: '0.0.2', content: '{}', restaurants: '[]', institutions: '[]' };
     const parts = { cultureName: '', forms: '[]', fileNames: '[]', name: '' };
-    saveDefinition(db, { ...next, ...parts, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
-    expect(projectTimeZone(db, 7)).toBe('Europe/Kyiv');
-    db.close();
+    await saveDefinition(db, { ...next, ...parts, menus: [], institutionVersions: [], timeZone: 'Europe/Kyiv' });
+    expect(await projectTimeZone(db, 7)).toBe('Europe/Kyiv');
+    await db.close();
   });
 
-  it('gives the current definitions of an earlier database the parts the routes read, made from their content', () => {
+  it('gives the current definitions of an earlier database the parts the routes read, made from their content', async () => {
     dir = mkdtempSync(join(tmpdir(), 'content-db-'));
     const file = join(dir, 'content.sqlite');
     const old = new Database(file);
@@ -72,9 +72,14 @@ describe('opening a database of an earlier server', () => {
       INSERT INTO projects VALUES (7, 1);
     `);
     old.close();
-    const db = openDatabase(file);
-    expect(PARTS.map((part) => storedPart(db, 1, part))).toEqual(['ru', '[{"Id":601}]', '[]', '[{"Id":70}]']);
-    expect(listProjects(db, { limit: 10, before: null }).map((project) => project.name)).toEqual(['Old café']);
-    db.close();
+    const db = openSqliteStore(file);
+    expect(await Promise.all(PARTS.map((part) => storedPart(db, 1, part)))).toEqual([
+      'ru',
+      '[{"Id":601}]',
+      '[]',
+      '[{"Id":70}]',
+    ]);
+    expect((await listProjects(db, { limit: 10, before: null })).map((project) => project.name)).toEqual(['Old café']);
+    await db.close();
   });
 });

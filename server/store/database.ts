@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { ensureApplicationsSeen } from './applications';
 import { ensureBookingSchema } from './bookings';
 import { checkDatabase, DamagedDatabaseError, isDamage, refuseEmptyFile, type DatabaseCheck } from './databaseCheck';
-import { ensureDefinitionParts } from './definitions';
+import { ensureDefinitionParts, nameOfContent, PARTS_WITHOUT_NAME, SET_PART_NAME } from './definitions';
 import { ensureFormSubmissionsSchema } from './formSubmissions';
 import { ensureUsersSchema } from './users';
 import { ensureOrdersSchema } from './orders';
 import { ensureRequestKeysSchema } from './requestKeys';
+import { ADMIN_COLUMNS, SQLITE_RATE_WINDOWS } from './migrations';
 
 export type ContentDatabase = Database.Database;
 
@@ -97,6 +97,7 @@ export interface OpenOptions {
   synchronous?: 'FULL' | 'NORMAL';
 }
 
+/** The schema as it grew before its versions were recorded; makes only what is missing. */
 function createSchema(db: ContentDatabase): void {
   db.exec(SCHEMA);
   ensureBookingSchema(db);
@@ -105,11 +106,50 @@ function createSchema(db: ContentDatabase): void {
   ensureOrdersSchema(db);
   ensureRequestKeysSchema(db);
   ensureProjectTimeZone(db);
-  ensureApplicationsSeen(db);
   ensureDefinitionParts(db);
   if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'push_tokens'").get() !== undefined) {
     db.exec(MIGRATE_PUSH_TOKENS);
   }
+}
+
+/**
+ * The admin lists' columns (see `ADMIN_COLUMNS`), each added when missing: a file that a server
+ * without recorded versions brought up to date may have them already.
+ */
+function addAdminColumns(db: ContentDatabase): void {
+  for (const { table, column, type } of ADMIN_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((existing) => existing.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+  const setName = db.prepare(SET_PART_NAME);
+  for (const row of db.prepare(PARTS_WITHOUT_NAME).all() as { id: number; content: string }[])
+    setName.run(nameOfContent(row.content), row.id);
+}
+
+/** SQLite's migrations in order (see migrations.ts). */
+const SQLITE_MIGRATIONS: readonly ((db: ContentDatabase) => void)[] = [
+  createSchema,
+  (db) => db.exec(SQLITE_RATE_WINDOWS),
+  addAdminColumns,
+];
+
+/**
+ * Runs the migrations the file lacks, in one write transaction, so that two processes starting
+ * on one new file make its tables once.
+ */
+export function migrateSqlite(db: ContentDatabase): void {
+  inWriteTransaction(db, () => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+    const rows = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
+    const done = new Set(rows.map((row) => row.version));
+    const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+    SQLITE_MIGRATIONS.forEach((migration, index) => {
+      if (done.has(index + 1)) return;
+      migration(db);
+      record.run(index + 1, new Date().toISOString());
+    });
+  });
 }
 
 /** SQLite's own words for a file it cannot read, as the one line of a damaged database. */
@@ -142,8 +182,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): ContentDa
   const db = file === ':memory:' ? new Database(file) : openFile(file, options);
   try {
     db.pragma('foreign_keys = ON');
-    // One write transaction, so that two processes starting on one new file make its tables once.
-    inWriteTransaction(db, () => createSchema(db));
+    migrateSqlite(db);
     return db;
   } catch (error) {
     db.close();

@@ -1,7 +1,8 @@
 import { isRecord } from '../../src/shared/definition/read';
 import { fileNamesOf } from '../publish/definitionFiles';
 import type { ContentDatabase } from './database';
-import { BEFORE_ID } from './paging';
+import { limitOf, whereOf, type Page } from './paging';
+import { placeholders, type Sql } from './sql';
 
 export interface StoredDefinition {
   id: number;
@@ -71,53 +72,87 @@ CREATE TABLE IF NOT EXISTS definition_parts (
   forms TEXT NOT NULL,
   restaurants TEXT NOT NULL,
   institutions TEXT NOT NULL,
-  file_names TEXT,
-  name TEXT
+  file_names TEXT
 );
 `;
 
-function insertParts(db: ContentDatabase, definitionId: number, parts: DefinitionParts): void {
-  db.prepare(
-    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names,
-       name) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    definitionId,
-    parts.cultureName,
-    parts.forms,
-    parts.restaurants,
-    parts.institutions,
-    parts.fileNames,
-    parts.name,
-  );
+const INSERT_PARTS = `INSERT INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names,
+    name)
+  VALUES (?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (definition_id) DO UPDATE SET culture_name = excluded.culture_name, forms = excluded.forms,
+    restaurants = excluded.restaurants, institutions = excluded.institutions, file_names = excluded.file_names,
+    name = excluded.name`;
+
+const partsRow = (definitionId: number, parts: DefinitionParts): (string | number)[] => [
+  definitionId,
+  parts.cultureName,
+  parts.forms,
+  parts.restaurants,
+  parts.institutions,
+  parts.fileNames,
+  parts.name,
+];
+
+async function insertParts(db: Sql, definitionId: number, parts: DefinitionParts): Promise<void> {
+  await db.run(INSERT_PARTS, partsRow(definitionId, parts));
 }
 
 /**
  * Creates the parts table; the current definitions of a database made before it (or before the
- * file names or the name were kept) get their parts now, parsed once from their content.
+ * file names were kept) get their parts now, parsed once from their content. (The name came
+ * later, with its own migration: see `nameStoredParts`.)
  */
 export function ensureDefinitionParts(db: ContentDatabase): void {
   db.exec(PARTS_SCHEMA);
   const columns = db.prepare('PRAGMA table_info(definition_parts)').all() as { name: string }[];
   if (!columns.some((column) => column.name === 'file_names'))
     db.exec('ALTER TABLE definition_parts ADD COLUMN file_names TEXT');
-  if (!columns.some((column) => column.name === 'name')) db.exec('ALTER TABLE definition_parts ADD COLUMN name TEXT');
   const missing = db
     .prepare(
       `SELECT p.definition_id AS id FROM projects p
        WHERE NOT EXISTS (SELECT 1 FROM definition_parts dp
-         WHERE dp.definition_id = p.definition_id AND dp.file_names IS NOT NULL AND dp.name IS NOT NULL)`,
+         WHERE dp.definition_id = p.definition_id AND dp.file_names IS NOT NULL)`,
     )
     .all() as { id: number }[];
-  for (const { id } of missing) makeParts(db, id);
+  const insert = db.prepare(
+    `INSERT OR REPLACE INTO definition_parts (definition_id, culture_name, forms, restaurants, institutions, file_names)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const { id } of missing) {
+    const stored = db.prepare('SELECT content FROM definitions WHERE id = ?').get(id) as { content: string };
+    insert.run(...partsRow(id, partsOf(JSON.parse(stored.content))).slice(0, 6));
+  }
+}
+
+/** The current definitions whose parts lack the name (kept by a later migration than the parts). */
+export const PARTS_WITHOUT_NAME = `SELECT dp.definition_id AS id, d.content FROM definition_parts dp
+  JOIN projects p ON p.definition_id = dp.definition_id JOIN definitions d ON d.id = dp.definition_id
+  WHERE dp.name IS NULL`;
+
+export const SET_PART_NAME = 'UPDATE definition_parts SET name = ? WHERE definition_id = ?';
+
+/** The `Name` of a stored definition's content, as `partsOf` reads it; empty when it cannot be read. */
+export function nameOfContent(content: string): string {
+  try {
+    return partsOf(JSON.parse(content)).name;
+  } catch {
+    return '';
+  }
+}
+
+/** Gives the current definitions of a database made before names were kept their name, read from their content. */
+export async function nameStoredParts(tx: Sql): Promise<void> {
+  for (const row of await tx.all<{ id: number; content: string }>(PARTS_WITHOUT_NAME)) {
+    await tx.run(SET_PART_NAME, [nameOfContent(row.content), row.id]);
+  }
 }
 
 /** Parts made from a stored definition's content, for one published by an older server on the same file. */
-function makeParts(db: ContentDatabase, definitionId: number): DefinitionParts | null {
-  const stored = db.prepare('SELECT content FROM definitions WHERE id = ?').get(definitionId) as
-    { content: string } | undefined;
+async function makeParts(db: Sql, definitionId: number): Promise<DefinitionParts | null> {
+  const stored = await db.get<{ content: string }>('SELECT content FROM definitions WHERE id = ?', [definitionId]);
   if (!stored) return null;
   const parts = partsOf(JSON.parse(stored.content));
-  insertParts(db, definitionId, parts);
+  await insertParts(db, definitionId, parts);
   return parts;
 }
 
@@ -131,37 +166,42 @@ const PART_COLUMNS: Record<keyof DefinitionParts, string> = {
 };
 
 /** One part of a stored definition; null when there is no such definition. */
-export function storedPart(db: ContentDatabase, definitionId: number, part: keyof DefinitionParts): string | null {
-  const row = db
-    .prepare(`SELECT ${PART_COLUMNS[part]} AS value FROM definition_parts WHERE definition_id = ?`)
-    .get(definitionId) as { value: string | null } | undefined;
+export async function storedPart(db: Sql, definitionId: number, part: keyof DefinitionParts): Promise<string | null> {
+  const row = await db.get<{ value: string | null }>(
+    `SELECT ${PART_COLUMNS[part]} AS value FROM definition_parts WHERE definition_id = ?`,
+    [definitionId],
+  );
   if (row && row.value !== null) return row.value;
-  return makeParts(db, definitionId)?.[part] ?? null;
+  return (await makeParts(db, definitionId))?.[part] ?? null;
 }
 
 /**
  * The file names that a current definition of any project names: a stored file under such a name
  * is in use, and its content must not change.
  */
-export function fileNamesInUse(db: ContentDatabase): Set<string> {
-  const projects = db.prepare('SELECT definition_id AS id FROM projects').all() as { id: number }[];
+export async function fileNamesInUse(db: Sql): Promise<Set<string>> {
+  const projects = await db.all<{ id: number }>('SELECT definition_id AS id FROM projects');
   const names = new Set<string>();
   for (const { id } of projects) {
-    for (const name of JSON.parse(storedPart(db, id, 'fileNames') ?? '[]') as string[]) names.add(name);
+    for (const name of JSON.parse((await storedPart(db, id, 'fileNames')) ?? '[]') as string[]) names.add(name);
   }
   return names;
 }
 
-/** The definition's text as UTF-8 bytes, read without making a JavaScript text of it. */
-export function definitionBytes(db: ContentDatabase, definitionId: number): Buffer | null {
-  const row = db.prepare('SELECT CAST(content AS BLOB) AS content FROM definitions WHERE id = ?').get(definitionId) as
-    { content: Buffer | null } | undefined;
+/**
+ * The definition's text as UTF-8 bytes; SQLite hands them over without making a JavaScript text
+ * of them, PostgreSQL as bytea.
+ */
+export async function definitionBytes(db: Sql, definitionId: number): Promise<Buffer | null> {
+  const bytes = db.engine === 'sqlite' ? 'CAST(content AS BLOB)' : "convert_to(content, 'UTF8')";
+  const row = await db.get<{ content: Buffer | null }>(`SELECT ${bytes} AS content FROM definitions WHERE id = ?`, [
+    definitionId,
+  ]);
   return row?.content ?? null;
 }
 
-export function definitionVersion(db: ContentDatabase, definitionId: number): string | null {
-  const row = db.prepare('SELECT version FROM definitions WHERE id = ?').get(definitionId) as
-    { version: string } | undefined;
+export async function definitionVersion(db: Sql, definitionId: number): Promise<string | null> {
+  const row = await db.get<{ version: string }>('SELECT version FROM definitions WHERE id = ?', [definitionId]);
   return row?.version ?? null;
 }
 
@@ -210,59 +250,64 @@ export const KEPT_VERSIONS = 20;
  * Stores a definition as the current one of its project, with the versions of its menus and
  * institutions, and keeps the project's latest `KEPT_VERSIONS` publications.
  */
-export function saveDefinition(db: ContentDatabase, definition: NewDefinition): number {
-  const save = db.transaction((d: NewDefinition): number => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO definitions (project_id, version, content, restaurants, institutions, published_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(d.projectId, d.version, d.content, d.restaurants, d.institutions, new Date().toISOString());
-    const id = Number(lastInsertRowid);
-    insertParts(db, id, d);
-    db.prepare(
-      `INSERT INTO projects (project_id, definition_id, time_zone) VALUES (?, ?, ?)
-       ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id,
-         time_zone = COALESCE(excluded.time_zone, projects.time_zone)`,
-    ).run(d.projectId, id, d.timeZone ?? null);
+export async function saveDefinition(tx: Sql, d: NewDefinition): Promise<number> {
+  const id = await tx.insert(
+    `INSERT INTO definitions (project_id, version, content, restaurants, institutions, published_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [d.projectId, d.version, d.content, d.restaurants, d.institutions, new Date().toISOString()],
+  );
+  await insertParts(tx, id, d);
+  await tx.run(
+    `INSERT INTO projects (project_id, definition_id, time_zone) VALUES (?, ?, ?)
+     ON CONFLICT (project_id) DO UPDATE SET definition_id = excluded.definition_id,
+       time_zone = COALESCE(excluded.time_zone, projects.time_zone)`,
+    [d.projectId, id, d.timeZone ?? null],
+  );
 
-    db.prepare('DELETE FROM restaurant_menus WHERE project_id = ?').run(d.projectId);
-    const addMenu = db.prepare(
-      'INSERT OR IGNORE INTO restaurant_menus (project_id, menu_id, restaurant_id, version) VALUES (?, ?, ?, ?)',
+  await tx.run('DELETE FROM restaurant_menus WHERE project_id = ?', [d.projectId]);
+  for (const menu of d.menus) {
+    await tx.run(
+      `INSERT INTO restaurant_menus (project_id, menu_id, restaurant_id, version) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      [d.projectId, menu.menuId, menu.restaurantId, menu.version],
     );
-    for (const menu of d.menus) addMenu.run(d.projectId, menu.menuId, menu.restaurantId, menu.version);
+  }
 
-    db.prepare('DELETE FROM institutions WHERE project_id = ?').run(d.projectId);
-    const addInstitution = db.prepare(
-      'INSERT OR IGNORE INTO institutions (project_id, institution_id, version) VALUES (?, ?, ?)',
+  await tx.run('DELETE FROM institutions WHERE project_id = ?', [d.projectId]);
+  for (const institution of d.institutionVersions) {
+    await tx.run(
+      'INSERT INTO institutions (project_id, institution_id, version) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [d.projectId, institution.institutionId, institution.version],
     );
-    for (const institution of d.institutionVersions)
-      addInstitution.run(d.projectId, institution.institutionId, institution.version);
+  }
 
-    db.prepare(
-      `DELETE FROM definitions WHERE project_id = ? AND id NOT IN
-         (SELECT id FROM definitions WHERE project_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(d.projectId, d.projectId, KEPT_VERSIONS);
-    return id;
-  });
-  return save(definition);
+  await tx.run(
+    `DELETE FROM definitions WHERE project_id = ? AND id NOT IN
+       (SELECT id FROM definitions WHERE project_id = ? ORDER BY id DESC LIMIT ?)`,
+    [d.projectId, d.projectId, KEPT_VERSIONS],
+  );
+  return id;
+}
+
+/**
+ * Holds a project's publication until the transaction ends, so that of two publishes of one
+ * project, in any processes, the second decides on what the first stored.
+ */
+export async function lockProject(tx: Sql, projectId: number): Promise<void> {
+  await tx.lock('publication', projectId);
 }
 
 /** The project's kept publications, newest first. */
-export function publishedVersions(db: ContentDatabase, projectId: number): { id: number; version: string }[] {
-  return db.prepare('SELECT id, version FROM definitions WHERE project_id = ? ORDER BY id DESC').all(projectId) as {
-    id: number;
-    version: string;
-  }[];
+export function publishedVersions(db: Sql, projectId: number): Promise<{ id: number; version: string }[]> {
+  return db.all('SELECT id, version FROM definitions WHERE project_id = ? ORDER BY id DESC', [projectId]);
 }
 
-export function currentDefinition(db: ContentDatabase, projectId: number): StoredDefinition | null {
-  const row = db
-    .prepare(
-      `SELECT d.* FROM projects p JOIN definitions d ON d.id = p.definition_id
-       WHERE p.project_id = ?`,
-    )
-    .get(projectId) as DefinitionRow | undefined;
+export async function currentDefinition(db: Sql, projectId: number): Promise<StoredDefinition | null> {
+  const row = await db.get<DefinitionRow>(
+    `SELECT d.* FROM projects p JOIN definitions d ON d.id = p.definition_id
+     WHERE p.project_id = ?`,
+    [projectId],
+  );
   return row ? toStored(row) : null;
 }
 
@@ -273,52 +318,58 @@ export interface CurrentPublication {
 }
 
 /** Which definition is the project's current one: one row of `projects`, read by its key. */
-export function currentPublication(db: ContentDatabase, projectId: number): CurrentPublication | null {
-  const row = db.prepare('SELECT definition_id, time_zone FROM projects WHERE project_id = ?').get(projectId) as
-    { definition_id: number; time_zone: string | null } | undefined;
+export async function currentPublication(db: Sql, projectId: number): Promise<CurrentPublication | null> {
+  const row = await db.get<{ definition_id: number; time_zone: string | null }>(
+    'SELECT definition_id, time_zone FROM projects WHERE project_id = ?',
+    [projectId],
+  );
   return row ? { definitionId: row.definition_id, timeZone: row.time_zone } : null;
 }
 
 /** The time zone the project's venue was published with; null when it never got one. */
-export function projectTimeZone(db: ContentDatabase, projectId: number): string | null {
-  const row = db.prepare('SELECT time_zone FROM projects WHERE project_id = ?').get(projectId) as
-    { time_zone: string | null } | undefined;
+export async function projectTimeZone(db: Sql, projectId: number): Promise<string | null> {
+  const row = await db.get<{ time_zone: string | null }>('SELECT time_zone FROM projects WHERE project_id = ?', [
+    projectId,
+  ]);
   return row?.time_zone ?? null;
 }
 
 /** Published menu versions of a project's current definition, by menu `Id`. */
-export function menuVersionsOf(db: ContentDatabase, projectId: number): Map<number, string> {
-  const rows = db.prepare('SELECT menu_id, version FROM restaurant_menus WHERE project_id = ?').all(projectId) as {
-    menu_id: number;
-    version: string;
-  }[];
+export async function menuVersionsOf(db: Sql, projectId: number): Promise<Map<number, string>> {
+  const rows = await db.all<{ menu_id: number; version: string }>(
+    'SELECT menu_id, version FROM restaurant_menus WHERE project_id = ?',
+    [projectId],
+  );
   return new Map(rows.map((row) => [row.menu_id, row.version]));
 }
 
 /** Published institution versions of a project's current definition, by institution `Id`. */
-export function institutionVersionsOf(db: ContentDatabase, projectId: number): Map<number, string> {
-  const rows = db.prepare('SELECT institution_id, version FROM institutions WHERE project_id = ?').all(projectId) as {
-    institution_id: number;
-    version: string;
-  }[];
+export async function institutionVersionsOf(db: Sql, projectId: number): Promise<Map<number, string>> {
+  const rows = await db.all<{ institution_id: number; version: string }>(
+    'SELECT institution_id, version FROM institutions WHERE project_id = ?',
+    [projectId],
+  );
   return new Map(rows.map((row) => [row.institution_id, row.version]));
 }
+
+/** Within both engines' bound on parameters; a contract body holds fewer anyway. */
+const MAX_MENUS_LOOKED_UP = 10_000;
 
 /**
  * The project whose current definition holds most of the given menus (the most recently
  * published one on a tie), or null when none holds any.
  */
-export function projectOfMenus(db: ContentDatabase, menuIds: readonly number[]): number | null {
-  if (menuIds.length === 0) return null;
-  const row = db
-    .prepare(
-      `SELECT m.project_id AS projectId FROM restaurant_menus m JOIN projects p ON p.project_id = m.project_id
-       WHERE m.menu_id IN (SELECT value FROM json_each(?))
-       GROUP BY m.project_id
-       ORDER BY COUNT(*) DESC, MAX(p.definition_id) DESC
-       LIMIT 1`,
-    )
-    .get(JSON.stringify(menuIds)) as { projectId: number } | undefined;
+export async function projectOfMenus(db: Sql, menuIds: readonly number[]): Promise<number | null> {
+  const ids = [...new Set(menuIds)].slice(0, MAX_MENUS_LOOKED_UP);
+  if (ids.length === 0) return null;
+  const row = await db.get<{ projectId: number }>(
+    `SELECT m.project_id AS "projectId" FROM restaurant_menus m JOIN projects p ON p.project_id = m.project_id
+     WHERE m.menu_id IN (${placeholders(ids.length)})
+     GROUP BY m.project_id
+     ORDER BY COUNT(*) DESC, MAX(p.definition_id) DESC
+     LIMIT 1`,
+    ids,
+  );
   return row ? row.projectId : null;
 }
 
@@ -333,21 +384,22 @@ export interface ProjectSummary {
 }
 
 /** Every project's current publication, the latest published first, `limit` of them below `before`. */
-export function listProjects(db: ContentDatabase, page: { limit: number; before: number | null }): ProjectSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT d.id, d.project_id, d.version, d.published_at, NULLIF(dp.name, '') AS name
-       FROM projects p JOIN definitions d ON d.id = p.definition_id
-         LEFT JOIN definition_parts dp ON dp.definition_id = d.id
-       WHERE d.${BEFORE_ID} ORDER BY d.id DESC LIMIT @limit`,
-    )
-    .all(page) as {
+export async function listProjects(db: Sql, page: Page): Promise<ProjectSummary[]> {
+  const { where, params } = whereOf([['d.id < ?', page.before]]);
+  const limit = limitOf(page);
+  const rows = await db.all<{
     id: number;
     project_id: number;
     version: string;
     published_at: string;
     name: string | null;
-  }[];
+  }>(
+    `SELECT d.id, d.project_id, d.version, d.published_at, NULLIF(dp.name, '') AS name
+     FROM projects p JOIN definitions d ON d.id = p.definition_id
+       LEFT JOIN definition_parts dp ON dp.definition_id = d.id
+     ${where} ORDER BY d.id DESC ${limit.limit}`,
+    [...params, ...limit.params],
+  );
   return rows.map((row) => ({
     id: row.id,
     projectId: row.project_id,

@@ -1,5 +1,6 @@
 import type { ContentDatabase } from './database';
-import { BEFORE_ID } from './paging';
+import { whereOf } from './paging';
+import type { Sql } from './sql';
 
 /** The data that apps send from their forms, each submission with its fields in the order sent. */
 
@@ -27,11 +28,13 @@ export interface FormSubmission {
   receivedAt: string;
 }
 
-export function saveFormSubmission(db: ContentDatabase, submission: Omit<FormSubmission, 'id' | 'receivedAt'>): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO form_submissions (project_id, form_id, fields, received_at) VALUES (?, ?, ?, ?)')
-    .run(submission.projectId, submission.formId, JSON.stringify(submission.fields), new Date().toISOString());
-  return Number(lastInsertRowid);
+export function saveFormSubmission(db: Sql, submission: Omit<FormSubmission, 'id' | 'receivedAt'>): Promise<number> {
+  return db.insert('INSERT INTO form_submissions (project_id, form_id, fields, received_at) VALUES (?, ?, ?, ?)', [
+    submission.projectId,
+    submission.formId,
+    JSON.stringify(submission.fields),
+    new Date().toISOString(),
+  ]);
 }
 
 interface SubmissionRow {
@@ -46,22 +49,19 @@ interface SubmissionRow {
  * The submissions of every project, of one, or of one of its forms, newest first: `limit` of them
  * with an id below `before` when given.
  */
-export function listFormSubmissions(
-  db: ContentDatabase,
+export async function listFormSubmissions(
+  db: Sql,
   filter: { projectId?: number; formId?: number; limit: number; before?: number | null },
-): FormSubmission[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM form_submissions
-       WHERE (@projectId IS NULL OR project_id = @projectId) AND (@formId IS NULL OR form_id = @formId) AND ${BEFORE_ID}
-       ORDER BY id DESC LIMIT @limit`,
-    )
-    .all({
-      projectId: filter.projectId ?? null,
-      formId: filter.formId ?? null,
-      before: filter.before ?? null,
-      limit: filter.limit,
-    }) as SubmissionRow[];
+): Promise<FormSubmission[]> {
+  const { where, params } = whereOf([
+    ['project_id = ?', filter.projectId],
+    ['form_id = ?', filter.formId],
+    ['id < ?', filter.before],
+  ]);
+  const rows = await db.all<SubmissionRow>(`SELECT * FROM form_submissions ${where} ORDER BY id DESC LIMIT ?`, [
+    ...params,
+    filter.limit,
+  ]);
   return rows.map((row) => ({
     id: row.id,
     projectId: row.project_id,

@@ -1,5 +1,6 @@
 import type { ContentDatabase } from './database';
-import { BEFORE_ID } from './paging';
+import { whereOf } from './paging';
+import type { Sql } from './sql';
 
 /** Restaurant orders as the server priced and stored them, with their lines. */
 
@@ -65,46 +66,33 @@ export interface StoredOrder extends NewOrder {
   createdAt: string;
 }
 
-export function saveOrder(db: ContentDatabase, order: NewOrder): number {
-  const save = db.transaction((o: NewOrder): number => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO restaurant_orders (project_id, content_id, restaurant_id, name, phone, email, comment, currency,
-           total_minor, paid_by_card, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        o.projectId,
-        o.contentId,
-        o.restaurantId,
-        o.name,
-        o.phone,
-        o.email,
-        o.comment,
-        o.currency,
-        o.totalMinor,
-        o.paidByCard ? 1 : 0,
-        new Date().toISOString(),
-      );
-    const id = Number(lastInsertRowid);
-    const addLine = db.prepare(
+/** Stores an order with its lines; the caller runs it in a transaction, so both or neither are stored. */
+export async function saveOrder(tx: Sql, o: NewOrder): Promise<number> {
+  const id = await tx.insert(
+    `INSERT INTO restaurant_orders (project_id, content_id, restaurant_id, name, phone, email, comment, currency,
+       total_minor, paid_by_card, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      o.projectId,
+      o.contentId,
+      o.restaurantId,
+      o.name,
+      o.phone,
+      o.email,
+      o.comment,
+      o.currency,
+      o.totalMinor,
+      o.paidByCard ? 1 : 0,
+      new Date().toISOString(),
+    ],
+  );
+  for (const [position, line] of o.lines.entries()) {
+    await tx.run(
       `INSERT INTO restaurant_order_lines (order_id, position, item_id, menu_id, name, unit_price_minor, count,
          line_total_minor) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, position, line.itemId, line.menuId, line.name, line.unitPriceMinor, line.count, line.lineTotalMinor],
     );
-    o.lines.forEach((line, position) =>
-      addLine.run(
-        id,
-        position,
-        line.itemId,
-        line.menuId,
-        line.name,
-        line.unitPriceMinor,
-        line.count,
-        line.lineTotalMinor,
-      ),
-    );
-    return id;
-  });
-  return save(order);
+  }
+  return id;
 }
 
 interface OrderRow {
@@ -135,41 +123,45 @@ interface LineRow {
  * The latest orders, newest first, of one project or of all: `limit` of them with an id below
  * `before` when given.
  */
-export function listOrders(
-  db: ContentDatabase,
+export async function listOrders(
+  db: Sql,
   options: { projectId?: number; limit?: number; before?: number | null } = {},
-): StoredOrder[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM restaurant_orders WHERE (@projectId IS NULL OR project_id = @projectId) AND ${BEFORE_ID}
-       ORDER BY id DESC LIMIT @limit`,
-    )
-    .all({
-      projectId: options.projectId ?? null,
-      before: options.before ?? null,
-      limit: options.limit ?? 100,
-    }) as OrderRow[];
-  const linesOf = db.prepare('SELECT * FROM restaurant_order_lines WHERE order_id = ? ORDER BY position');
-  return rows.map((row) => ({
-    id: row.id,
-    projectId: row.project_id,
-    contentId: row.content_id,
-    restaurantId: row.restaurant_id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    comment: row.comment,
-    currency: row.currency,
-    totalMinor: row.total_minor,
-    paidByCard: row.paid_by_card === 1,
-    createdAt: row.created_at,
-    lines: (linesOf.all(row.id) as LineRow[]).map((line) => ({
-      itemId: line.item_id,
-      menuId: line.menu_id,
-      name: line.name,
-      unitPriceMinor: line.unit_price_minor,
-      count: line.count,
-      lineTotalMinor: line.line_total_minor,
-    })),
-  }));
+): Promise<StoredOrder[]> {
+  const { where, params } = whereOf([
+    ['project_id = ?', options.projectId],
+    ['id < ?', options.before],
+  ]);
+  const rows = await db.all<OrderRow>(`SELECT * FROM restaurant_orders ${where} ORDER BY id DESC LIMIT ?`, [
+    ...params,
+    options.limit ?? 100,
+  ]);
+  const orders: StoredOrder[] = [];
+  for (const row of rows) {
+    const lines = await db.all<LineRow>('SELECT * FROM restaurant_order_lines WHERE order_id = ? ORDER BY position', [
+      row.id,
+    ]);
+    orders.push({
+      id: row.id,
+      projectId: row.project_id,
+      contentId: row.content_id,
+      restaurantId: row.restaurant_id,
+      name: row.name,
+      phone: row.phone,
+      email: row.email,
+      comment: row.comment,
+      currency: row.currency,
+      totalMinor: row.total_minor,
+      paidByCard: row.paid_by_card === 1,
+      createdAt: row.created_at,
+      lines: lines.map((line) => ({
+        itemId: line.item_id,
+        menuId: line.menu_id,
+        name: line.name,
+        unitPriceMinor: line.unit_price_minor,
+        count: line.count,
+        lineTotalMinor: line.line_total_minor,
+      })),
+    });
+  }
+  return orders;
 }

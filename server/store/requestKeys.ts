@@ -1,4 +1,5 @@
 import type { ContentDatabase } from './database';
+import type { Sql } from './sql';
 
 /**
  * Request keys: the app sends one with each order and booking and the same one again when it
@@ -43,25 +44,36 @@ export function requestKeyOf(sent: unknown, projectId: number | null, path: stri
 
 export type KeyState = { state: 'new' } | { state: 'pending' } | { state: 'answered'; answer: string };
 
-export function keyState(db: ContentDatabase, { projectId, path, key }: RequestKey): KeyState {
-  const row = db
-    .prepare('SELECT answer FROM request_keys WHERE project_id = ? AND path = ? AND request_key = ?')
-    .get(projectId, path, key) as { answer: string | null } | undefined;
+/**
+ * Holds the key until the transaction ends, so that two requests with one key, in any processes,
+ * are decided one after the other: the second sees what the first stored.
+ */
+export async function lockKey(tx: Sql, { projectId, path, key }: RequestKey): Promise<void> {
+  await tx.lock('request-key', `${projectId}\n${path}\n${key}`);
+}
+
+export async function keyState(db: Sql, { projectId, path, key }: RequestKey): Promise<KeyState> {
+  const row = await db.get<{ answer: string | null }>(
+    'SELECT answer FROM request_keys WHERE project_id = ? AND path = ? AND request_key = ?',
+    [projectId, path, key],
+  );
   if (row === undefined) return { state: 'new' };
   return row.answer === null ? { state: 'pending' } : { state: 'answered', answer: row.answer };
 }
 
 /** Marks a new key as being handled. */
-export function holdKey(db: ContentDatabase, { projectId, path, key }: RequestKey): void {
-  db.prepare(
+export async function holdKey(db: Sql, { projectId, path, key }: RequestKey): Promise<void> {
+  await db.run(
     'INSERT INTO request_keys (project_id, path, request_key, answer, created_at) VALUES (?, ?, ?, NULL, ?)',
-  ).run(projectId, path, key, new Date().toISOString());
+    [projectId, path, key, new Date().toISOString()],
+  );
 }
 
 /** Stores the first answer of a key, new or held. */
-export function storeAnswer(db: ContentDatabase, { projectId, path, key }: RequestKey, answer: string): void {
-  db.prepare(
+export async function storeAnswer(db: Sql, { projectId, path, key }: RequestKey, answer: string): Promise<void> {
+  await db.run(
     `INSERT INTO request_keys (project_id, path, request_key, answer, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (project_id, path, request_key) DO UPDATE SET answer = excluded.answer`,
-  ).run(projectId, path, key, answer, new Date().toISOString());
+    [projectId, path, key, answer, new Date().toISOString()],
+  );
 }

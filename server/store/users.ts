@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { ContentDatabase } from './database';
+import type { Sql } from './sql';
 
 /** The users that register through an app's registration form, one set per project. */
 
@@ -63,48 +64,37 @@ interface UserRow {
 
 /** Creates a user; false when the project already has one with that login. */
 export async function createUser(
-  db: ContentDatabase,
+  db: Sql,
   user: { projectId: number; login: string; password: string; profile: [string, string][] },
 ): Promise<boolean> {
   const salt = randomBytes(SALT_BYTES);
   const hash = await hashPassword(user.password, salt);
-  const result = db
-    .prepare(
-      `INSERT OR IGNORE INTO app_users (project_id, login, login_key, password_salt, password_hash, profile, created_at)
-       VALUES (@projectId, @key, @key, @salt, @hash, @profile, @createdAt)`,
-    )
-    .run({
-      projectId: user.projectId,
-      key: normalizeLogin(user.login),
-      salt,
-      hash,
-      profile: JSON.stringify(user.profile),
-      createdAt: new Date().toISOString(),
-    });
-  return result.changes === 1;
+  const key = normalizeLogin(user.login);
+  const changes = await db.run(
+    `INSERT INTO app_users (project_id, login, login_key, password_salt, password_hash, profile, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    [user.projectId, key, key, salt, hash, JSON.stringify(user.profile), new Date().toISOString()],
+  );
+  return changes === 1;
 }
 
-export function userExists(db: ContentDatabase, projectId: number, login: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM app_users WHERE project_id = ? AND login_key = ?')
-      .get(projectId, normalizeLogin(login)) !== undefined
-  );
+export async function userExists(db: Sql, projectId: number, login: string): Promise<boolean> {
+  const row = await db.get('SELECT 1 AS found FROM app_users WHERE project_id = ? AND login_key = ?', [
+    projectId,
+    normalizeLogin(login),
+  ]);
+  return row !== undefined;
 }
 
 // An unknown login still costs one hash, so the answer's timing does not tell which logins exist.
 const UNKNOWN_USER_SALT = randomBytes(SALT_BYTES);
 
 /** True when the project has a user with this login and password. */
-export async function passwordMatches(
-  db: ContentDatabase,
-  projectId: number,
-  login: string,
-  password: string,
-): Promise<boolean> {
-  const rows = db
-    .prepare('SELECT password_salt, password_hash FROM app_users WHERE project_id = ? AND login_key = ? ORDER BY id')
-    .all(projectId, normalizeLogin(login)) as UserRow[];
+export async function passwordMatches(db: Sql, projectId: number, login: string, password: string): Promise<boolean> {
+  const rows = await db.all<UserRow>(
+    'SELECT password_salt, password_hash FROM app_users WHERE project_id = ? AND login_key = ? ORDER BY id',
+    [projectId, normalizeLogin(login)],
+  );
   if (rows.length === 0) {
     await hashPassword(password, UNKNOWN_USER_SALT);
     return false;

@@ -1,7 +1,6 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../store/database';
-import { saveFormSubmission } from '../store/formSubmissions';
 
 /**
  * Content databases damaged the ways files get damaged: an empty file, a header overwritten, a
@@ -11,9 +10,12 @@ import { saveFormSubmission } from '../store/formSubmissions';
 /** A content database with form data over many pages, closed (so its WAL is in the file). */
 export function writeContentDatabase(file: string, submissions = 2000): void {
   const db = openDatabase(file);
+  const insert = db.prepare(
+    'INSERT INTO form_submissions (project_id, form_id, fields, received_at) VALUES (?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let i = 0; i < submissions; i++)
-      saveFormSubmission(db, { projectId: 7, formId: 601, fields: [['name', `visitor number ${i} `.repeat(4)]] });
+      insert.run(7, 601, JSON.stringify([['name', `visitor number ${i} `.repeat(4)]]), new Date().toISOString());
   })();
   db.close();
 }

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ServerOptions } from '../app';
-import { openDatabase, type ContentDatabase } from '../store/database';
+import type { Store } from '../store/sql';
+import { currentEngine, testDatabase, type TestDatabase } from './engines';
 
 export const ADMIN_TOKEN = 'test-admin-token';
 
@@ -23,9 +24,21 @@ export class LogLines {
   }
 }
 
-/** A server on a database in memory; its log goes nowhere unless `logStream` is given. */
+/** A server on `database`, whose data goes when the server closes. */
+function serverOn(database: TestDatabase, options: Partial<ServerOptions>): FastifyInstance {
+  const app = createServer({ adminToken: ADMIN_TOKEN, logStream: new LogLines(), ...options, store: database.open() });
+  app.addHook('onClose', () => database.drop());
+  return app;
+}
+
+/**
+ * A server on a fresh database of the current engine (see engines.ts; SQLite in memory unless
+ * `databaseFile` names a file); its log goes nowhere unless `logStream` is given.
+ */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  return createServer({ databaseFile: ':memory:', adminToken: ADMIN_TOKEN, logStream: new LogLines(), ...options });
+  if (currentEngine().name === 'sqlite' || options.store !== undefined)
+    return createServer({ databaseFile: ':memory:', adminToken: ADMIN_TOKEN, logStream: new LogLines(), ...options });
+  return serverOn(testDatabase(), options);
 }
 
 /** POSTs a form body as the app sends it. */
@@ -94,22 +107,33 @@ export function restaurant(id: number, menus: { Id: number; Version: unknown }[]
   };
 }
 
-/** A server on a database file in a fresh folder, so that a test can look into what it stored. */
+/**
+ * A server on a database of its own (SQLite: a file in a fresh folder), so that a test can look
+ * into what it stored (`openStored`) and run a second server on the same database (`another`), as
+ * a second process would.
+ */
 export function fileBackedServer(options: Partial<ServerOptions> = {}): {
   app: FastifyInstance;
   dir: string;
-  openStored: () => ContentDatabase;
+  /** A store of its own on the server's database; the caller closes it. */
+  openStored: () => Store;
+  /** Another server on the same database; the caller closes it. */
+  another: (more?: Partial<ServerOptions>) => FastifyInstance;
   dispose: () => Promise<void>;
 } {
   const dir = mkdtempSync(join(tmpdir(), 'content-server-'));
-  const file = join(dir, 'content.sqlite');
-  const app = testServer({ databaseFile: file, ...options });
+  const database = testDatabase(join(dir, 'content.sqlite'));
+  const on = (more: Partial<ServerOptions>): FastifyInstance =>
+    createServer({ adminToken: ADMIN_TOKEN, logStream: new LogLines(), ...options, ...more, store: database.open() });
+  const app = on({});
   return {
     app,
     dir,
-    openStored: () => openDatabase(file),
+    openStored: () => database.open(),
+    another: (more = {}) => on(more),
     dispose: async () => {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

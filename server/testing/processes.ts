@@ -53,7 +53,7 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
     let seen = '';
     const listening = (chunk: Buffer): void => {
       seen += chunk.toString();
-      const url = /listening at (http:\/\/\S+?)\/?$/m.exec(seen)?.[1];
+      const url = /listening at (http:\/\/[^\s/]+)/.exec(seen)?.[1];
       if (url === undefined) return;
       child.stdout?.off('data', listening);
       done({
