@@ -49,7 +49,7 @@ function benchDefinition(): Record<string, unknown> {
     Version: '1.0.0',
     Name: 'Bench',
     Pages: [],
-    Menu: { MenuItems: [{ IconPath: 'http://localhost:8080/files/bench-picture.png' }] },
+    Menu: { MenuItems: [{ Title: 'Home', Link: 1, IconPath: 'http://localhost:8080/files/bench-picture.png' }] },
     UrlForUpdateApp: 'http://localhost:8080',
     Forms: [{ Id: 601, FormFields: [{ Id: 1, FieldTypeId: 4, Name: 'name', Label: 'Name' }] }],
     Restaurants: [

@@ -17,8 +17,8 @@ function row(project: ProjectSummary): HTMLTableRowElement {
     cell(
       HEADS[0]!,
       h('span', {}, projectTitle(project)),
-      h('br'),
-      h('span', { class: 'muted' }, `Project ${project.projectId}`),
+      // The id beside a name; without a name the title is the id already.
+      ...(project.name ? [h('br'), h('span', { class: 'muted' }, `Project ${project.projectId}`)] : []),
     ),
     cell(HEADS[1]!, project.version),
     cell(HEADS[2]!, venueTime(project.publishedAt, project.timeZone)),
