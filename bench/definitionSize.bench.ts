@@ -9,7 +9,7 @@
  * server's resident memory is printed before and at its peak.
  * Run: npx tsx bench/definitionSize.bench.ts   (DEFINITION_MB, default 37; FULL_CHECKS, default 500)
  */
-import { fork } from 'node:child_process';
+import { forkServer } from './serverProcess';
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
@@ -91,15 +91,7 @@ const projects: [string, number, number][] = [
   ['large', largeProject, largeText.length],
 ];
 
-const child = fork(resolve(import.meta.dirname, 'definitionSize-server.ts'), [], {
-  execArgv: ['--import', 'tsx', '--expose-gc'],
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const ask = <T>(message?: string): Promise<T> =>
-  new Promise((done) => {
-    child.once('message', (answer) => done(answer as T));
-    if (message) child.send(message);
-  });
+const { child, ask } = forkServer('definitionSize-server.ts', [], ['--import', 'tsx', '--expose-gc']);
 
 const { url } = await ask<{ url: string }>();
 const base = new URL(url);

@@ -8,10 +8,9 @@
  * server's resident memory at its peak.
  * Run: npx tsx bench/load.bench.ts   (LOAD_CLIENTS, default 200; LOAD_SECONDS per run, default 10, at most 20)
  */
-import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { forkServer } from './serverProcess';
 
 const CLIENTS = Math.min(Number(process.env.LOAD_CLIENTS) || 200, 1000);
 const SECONDS = Math.min(Number(process.env.LOAD_SECONDS) || 10, 20);
@@ -64,15 +63,7 @@ function nextRequest(ids: readonly string[], client: number, round: number): [st
 }
 
 async function runLoad(synchronous: Synchronous): Promise<Figures> {
-  const child = fork(resolve(import.meta.dirname, 'load-server.ts'), [synchronous], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const ask = <T>(message?: string): Promise<T> =>
-    new Promise((done) => {
-      child.once('message', (answer) => done(answer as T));
-      if (message) child.send(message);
-    });
+  const { child, ask } = forkServer('load-server.ts', [synchronous]);
 
   const { url } = await ask<{ url: string }>();
   const base = new URL(url);

@@ -8,7 +8,15 @@ import { OUT_OF_SPACE_MESSAGE } from './http/errors';
 import { runPublishCommand } from './publish/publishCommand';
 import { openSqliteStore } from './store/sqliteStore';
 import { currentDefinition } from './store/definitions';
-import { ADMIN_TOKEN, definition, LogLines, postForm, publish, testServer } from './testing/helpers';
+import {
+  ADMIN_TOKEN,
+  definition,
+  definitionNamingFiles,
+  LogLines,
+  postForm,
+  publish,
+  testServer,
+} from './testing/helpers';
 
 /**
  * A real full disk: a small tmpfs mounted for the test. Mounting needs root (CI runs as root);
@@ -114,15 +122,7 @@ describe.skipIf(!mounted)('a full disk', () => {
     writeFileSync(join(source, 'photo.jpg'), Buffer.alloc(2 * 1024 * 1024, 2));
     const definitionFile = (version: string, names: string[]) => {
       const file = join(source, `${version}.json`);
-      const menu = {
-        MenuItems: names.map((name) => ({
-          Title: name,
-          Link: 'https://example.com',
-          IsExternal: true,
-          IconPath: `http://localhost:8080/files/${name}`,
-        })),
-      };
-      writeFileSync(file, JSON.stringify({ ProjectId: 9, Version: version, Pages: [], Menu: menu }));
+      writeFileSync(file, JSON.stringify(definitionNamingFiles(9, version, names)));
       return file;
     };
     const run = async (file: string) => {

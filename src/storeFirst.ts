@@ -20,7 +20,10 @@ if (shell?.isNativePlatform?.() !== true) {
   // script has run: at once when no service worker controls the page (it registers only once a
   // first page is shown, so a first start has none), else when the store is found without a definition.
   // The seed comes with the update code, which points it at the packaged files: the page names its chunks.
+  let seedLoading = false;
   const loadSeed = (): void => {
+    if (seedLoading) return;
+    seedLoading = true;
     void import('./state/seedDefinition');
     const names = document.querySelector('meta[name="first-start-code"]')?.getAttribute('content') ?? '';
     for (const name of names.split(' ').filter(Boolean)) preload(name);

@@ -32,6 +32,17 @@ async function passOn(app: AppHarness, route: Route): Promise<void> {
   await route.fulfill({ response }).catch(() => undefined);
 }
 
+/** Holds every update check until the returned function is called, then hands it on. */
+function holdUpdateCheck(app: AppHarness): () => void {
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  app.intercept('/Constructor/CheckNewVersion', async (route) => {
+    await answered;
+    await passOn(app, route);
+  });
+  return answer;
+}
+
 const overlayGone = (page: Page) => page.locator('#loadingOverlay');
 
 test('an update check that hangs: the stored page shows meanwhile, and the late update shows at the next start', async ({
@@ -40,12 +51,7 @@ test('an update check that hangs: the stored page shows meanwhile, and the late 
 }) => {
   await app.open();
   await app.publish(newer(app, '0.0.2', 'Late news'));
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  app.intercept('/Constructor/CheckNewVersion', async (route) => {
-    await answered;
-    await passOn(app, route);
-  });
+  const answer = holdUpdateCheck(app);
 
   // The overlay goes while the check has not been answered.
   await app.restart({ settled: false });
@@ -64,12 +70,7 @@ test('an update check that hangs: the stored page shows meanwhile, and the late 
 test('a late update while the first page is untouched shows at once', async ({ app, page }) => {
   await app.open();
   await app.publish(newer(app, '0.0.2', 'Fresh at once'));
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  app.intercept('/Constructor/CheckNewVersion', async (route) => {
-    await answered;
-    await passOn(app, route);
-  });
+  const answer = holdUpdateCheck(app);
   await app.restart({ settled: false });
   await expect(page.getByText(WELCOME)).toBeVisible();
   answer();

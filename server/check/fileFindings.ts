@@ -4,21 +4,11 @@ import { decodeJson } from '../../src/shared/definition/decodeJson';
 import { isRecord } from '../../src/shared/definition/read';
 import { isSafeFileName } from '../../src/shared/safeFileName';
 import { bareName } from '../publish/definitionFiles';
-import { warning, type Finding, type JsonPath } from './problem';
+import { each, warning, type Finding, type JsonPath, type JsonRecord } from './problem';
 
 interface NamedFile {
   at: JsonPath;
   name: string;
-}
-
-type JsonRecord = Record<string, unknown>;
-
-function each(owner: unknown, member: string, at: JsonPath): [JsonRecord, JsonPath][] {
-  const list = isRecord(owner) ? owner[member] : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item, index) =>
-    isRecord(item) ? [[item, [...at, member, index]] as [JsonRecord, JsonPath]] : [],
-  );
 }
 
 /**

@@ -1,5 +1,18 @@
+import { isRecord } from '../../src/shared/definition/read';
+
 /** Where a problem is: the members and list indexes from the top of the definition down. */
 export type JsonPath = (string | number)[];
+
+export type JsonRecord = Record<string, unknown>;
+
+/** Each record of the list `member` of `owner`, with its path; what is not a record is skipped. */
+export function each(owner: unknown, member: string, at: JsonPath): [JsonRecord, JsonPath][] {
+  const list = isRecord(owner) ? owner[member] : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item, index) =>
+    isRecord(item) ? [[item, [...at, member, index]] as [JsonRecord, JsonPath]] : [],
+  );
+}
 
 /** One finding of the definition check, as the checker prints it and the admin routes answer it. */
 export interface Problem {

@@ -6,20 +6,9 @@ import { ContentType } from '../../src/shared/definition/types';
 import { bareName } from '../publish/definitionFiles';
 import { withSchemaDefaults } from './fillDefaults';
 import { scanMarkup } from './markupFindings';
-import { error, warning, type Finding, type JsonPath } from './problem';
+import { each, error, warning, type Finding, type JsonPath, type JsonRecord } from './problem';
 import { schemaFindings } from './schemaFindings';
 import type { TSchema } from 'typebox';
-
-type JsonRecord = Record<string, unknown>;
-
-/** Each record of a list member with its path. */
-function each(owner: unknown, member: string, at: JsonPath): [JsonRecord, JsonPath][] {
-  const list = isRecord(owner) ? owner[member] : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item, index) =>
-    isRecord(item) ? [[item, [...at, member, index]] as [JsonRecord, JsonPath]] : [],
-  );
-}
 
 const idOf = (record: JsonRecord): number | null => toNumber(record['Id']);
 

@@ -16,6 +16,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openSqliteStore } from '../store/sqliteStore';
 import { currentDefinition } from '../store/definitions';
 import { finished, runScript, spawnScript } from '../testing/processes';
+import { definitionNamingFiles } from '../testing/helpers';
 
 /** Large enough that its copy takes a good part of a second, so the test stops it in the middle. */
 const PICTURE_BYTES = 128 * 1024 * 1024;
@@ -27,15 +28,7 @@ const sha256 = (path: string): string => createHash('sha256').update(readFileSyn
 
 function definitionFile(version: string, names: string[]): string {
   const file = join(dir, `definition-${version}.json`);
-  const menu = {
-    MenuItems: names.map((name) => ({
-      Title: name,
-      Link: 'https://example.com',
-      IsExternal: true,
-      IconPath: `http://localhost:8080/files/${name}`,
-    })),
-  };
-  writeFileSync(file, JSON.stringify({ ProjectId: 7, Version: version, Pages: [], Menu: menu }));
+  writeFileSync(file, JSON.stringify(definitionNamingFiles(7, version, names)));
   return file;
 }
 

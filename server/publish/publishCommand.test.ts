@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSqliteStore } from '../store/sqliteStore';
 import { currentDefinition, projectTimeZone } from '../store/definitions';
+import { definitionNamingFiles } from '../testing/helpers';
 import { runPublishCommand } from './publishCommand';
 
 let dir = '';
@@ -134,22 +135,7 @@ describe('the publish command', () => {
     mkdirSync(join(dir, 'images'));
     writeFileSync(join(dir, 'images', 'icon.png'), 'icon');
     const naming = (version: string, icons: string[]) =>
-      w.file(
-        `def-${version}.json`,
-        JSON.stringify({
-          ProjectId: 7,
-          Version: version,
-          Pages: [],
-          Menu: {
-            MenuItems: icons.map((icon) => ({
-              Title: icon,
-              Link: 'https://example.com',
-              IsExternal: true,
-              IconPath: `http://h/files/${icon}`,
-            })),
-          },
-        }),
-      );
+      w.file(`def-${version}.json`, JSON.stringify(definitionNamingFiles(7, version, icons, 'http://h')));
     const filesDir = join(dir, 'served');
     const args = ['--files', join(dir, 'images'), '--data', w.data, `--files-dir=${filesDir}`];
     const stored = await run([naming('0.0.6', ['icon.png']), ...args]);

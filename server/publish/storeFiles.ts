@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { isSafeFileName } from '../fileNames';
+import { fsyncDirectory } from '../fsyncDirectory';
 import { isOutOfSpace } from '../store/outOfSpace';
 
 /**
@@ -104,15 +105,6 @@ function copyFlushed(source: string, target: string): { size: number; digest: st
     closeSync(from);
   }
   return { size, digest: hash.digest('hex') };
-}
-
-function fsyncDirectory(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
 }
 
 function isRunning(pid: number): boolean {

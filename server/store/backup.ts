@@ -1,7 +1,8 @@
-import { closeSync, existsSync, fsyncSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { checkDatabase, DamagedDatabaseError } from './databaseCheck';
+import { fsyncDirectory } from '../fsyncDirectory';
 
 export interface BackupResult {
   file: string;
@@ -10,15 +11,6 @@ export interface BackupResult {
 
 /** sqlite3_backup_step's page count for "all that remain", as better-sqlite3 takes it. */
 const ALL_PAGES = 0x7fffffff;
-
-function fsyncDirectory(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
 
 /**
  * Checks the copy with integrity_check and makes it one self-contained file (no -wal beside it),

@@ -89,6 +89,22 @@ export function definition(members: Record<string, unknown> = {}): Record<string
   };
 }
 
+/** A bare definition whose menu names `files` as its icons (served from `server`), and nothing else. */
+export function definitionNamingFiles(
+  projectId: number,
+  version: string,
+  files: readonly string[],
+  server = 'http://localhost:8080',
+): Record<string, unknown> {
+  const MenuItems = files.map((name) => ({
+    Title: name,
+    Link: 'https://example.com',
+    IsExternal: true,
+    IconPath: `${server}/files/${name}`,
+  }));
+  return { ProjectId: projectId, Version: version, Pages: [], Menu: { MenuItems } };
+}
+
 export function restaurant(id: number, menus: { Id: number; Version: unknown }[]): Record<string, unknown> {
   return {
     Id: id,

@@ -19,6 +19,7 @@ import { hideDropdownMenu } from '../view/menu/dropdown';
 import { createMenu } from '../view/menuWork';
 import { startPageHistory } from '../view/navigation';
 import { preloadDefinitionCode, preloadPageCode } from '../view/pageCode';
+import { startPageId } from '../view/startPage';
 import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
 import { forgetTouches, untouchedOnFirstPage } from './userTouch';
@@ -126,7 +127,7 @@ function continueStart(callbackInitPN: () => void): void {
     // The start waits this long for the update check and an update's downloads, then draws what it has.
     setTimeout(drawAtDeadline, buildSettings().startUpdateBudgetMs);
     // The page waits for the answer: meanwhile the start page's code loads, then in idle time the rest.
-    safely(() => preloadPageCode(buildSettings().homePageId));
+    safely(() => preloadPageCode(startPageId()));
     sendUpdateCheck(updateCheckBase(definition));
     preloadDefinitionCode();
   } else {

@@ -114,11 +114,27 @@ export function cleanTextStore(
     return text;
   }
 
+  /** Digests being made: a page's code is prepared early and again at its draw, and each is made once. */
+  const making = new Map<string, Promise<void>>();
+
+  function digestOf(markup: string): Promise<void> {
+    let made = making.get(markup);
+    if (made === undefined) {
+      made = digest(markup)
+        .catch(() => null)
+        .then((key) => {
+          digests.set(markup, key);
+          making.delete(markup);
+        });
+      making.set(markup, made);
+    }
+    return made;
+  }
+
   async function prepare(markups: readonly string[]): Promise<void> {
     const missing = [...new Set(markups)].filter((markup) => markup !== '' && !digests.has(markup));
     if (digests.size + missing.length > DIGEST_LIMIT) digests.clear();
-    const made = await Promise.all(missing.map((markup) => digest(markup).catch(() => null)));
-    missing.forEach((markup, index) => digests.set(markup, made[index] ?? null));
+    await Promise.all(missing.map(digestOf));
   }
 
   function prepared(markups: readonly string[]): boolean {
