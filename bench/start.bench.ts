@@ -12,7 +12,7 @@ import { readFileSync, mkdtempSync, rmSync, writeFileSync, existsSync, statSync 
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp } from '../scripts/build';
 
 const RUNS = 41;
@@ -85,7 +85,11 @@ await buildApp(benchConfig, join(out, 'app'));
 
 // A text, so that nothing the TypeScript loader adds to functions travels into the page.
 const SHOWN_SCRIPT = `(() => {
-  const frame = () => requestAnimationFrame(() => setTimeout(() => { window.__shown ??= performance.now(); }));
+  const frame = () => requestAnimationFrame(() => setTimeout(() => {
+    if (window.__shown !== undefined) return;
+    window.__shown = performance.now();
+    window.__benchShown?.(window.__shown);
+  }));
   if (location.pathname.endsWith('static.html')) { addEventListener('load', frame); return; }
   // Told of the overlay's removal in the same task, as the static page is told of its load.
   const watch = new MutationObserver(() => {
@@ -98,16 +102,39 @@ const SHOWN_SCRIPT = `(() => {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
-async function firstStart(url: string): Promise<number> {
+/**
+ * A context whose pages report when they are on screen through a binding: waiting with
+ * `page.waitForFunction` would compile Playwright's helper script in the page while it is still
+ * starting (15 to 25 ms of its main thread), and an app's load event comes before its page is on
+ * screen, a static page's with it.
+ */
+async function timedContext(): Promise<{ context: BrowserContext; nextShown: () => Promise<number> }> {
   const context = await browser.newContext();
-  try {
-    await context.addInitScript(SHOWN_SCRIPT);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-      timeout: 30_000,
+  let report: (ms: number) => void = () => undefined;
+  await context.exposeFunction('__benchShown', (ms: number) => report(ms));
+  await context.addInitScript(SHOWN_SCRIPT);
+  const nextShown = (): Promise<number> =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the page was not shown within 30 s')), 30_000);
+      report = (ms) => {
+        clearTimeout(timer);
+        resolve(ms);
+      };
     });
-    return await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  return { context, nextShown };
+}
+
+/** Navigates and answers the time from navigation to the page on screen. */
+async function timedVisit(page: Page, nextShown: () => Promise<number>, url: string): Promise<number> {
+  const shown = nextShown();
+  await page.goto(url, { waitUntil: 'commit' });
+  return shown;
+}
+
+async function firstStart(url: string): Promise<number> {
+  const { context, nextShown } = await timedContext();
+  try {
+    return await timedVisit(await context.newPage(), nextShown, url);
   } finally {
     await context.close();
   }
@@ -115,29 +142,14 @@ async function firstStart(url: string): Promise<number> {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 try {
-  const context = await browser.newContext();
-  await context.addInitScript(SHOWN_SCRIPT);
+  const { context, nextShown } = await timedContext();
   const page = await context.newPage();
   page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));
-  await page.goto(base);
-  if (process.env.BENCH_DEBUG) {
-    await page.waitForTimeout(4000);
-    console.log(
-      await page.evaluate(() => [
-        document.getElementById('loadingOverlay') !== null,
-        document.readyState,
-        (window as unknown as { __shown?: number }).__shown,
-      ]),
-    );
-  }
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-    timeout: 30_000,
-  });
+  await timedVisit(page, nextShown, base);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // Idle cleaning and the store's writes settle; a reload then finds the worker in control.
   await page.waitForTimeout(1500);
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
+  await timedVisit(page, nextShown, base);
   await page.waitForTimeout(1000);
   const finalMarkup = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
@@ -147,18 +159,12 @@ try {
   });
   writeFileSync(join(appDir, 'static.html'), finalMarkup);
 
-  const shown = async (): Promise<number> => {
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined);
-    return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-  };
   const staticTimes: number[] = [];
   const appTimes: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    await page.goto(`${base}static.html`);
-    staticTimes.push(await shown());
+    staticTimes.push(await timedVisit(page, nextShown, `${base}static.html`));
     await context.setOffline(true);
-    await page.goto(base);
-    appTimes.push(await shown());
+    appTimes.push(await timedVisit(page, nextShown, base));
     await context.setOffline(false);
   }
   // First starts: each run in a profile of its own (no worker, no store, nothing cached), online,
