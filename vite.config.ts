@@ -7,11 +7,16 @@ import { readBuildSettings } from './scripts/buildSettingsFile';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { previewSeedPlugin } from './scripts/previewSeedPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { seedUpdateCheck } from './src/app/updateCheck';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const settingsFile = process.env.APP_CONFIG ?? 'app.config.json';
 const outDir = resolve(process.env.APP_OUT_DIR ?? 'dist');
 const settings = readBuildSettings(settingsFile);
+const seedText = readFileSync(settings.seedDefinitionPath, 'utf8');
+// The seed's update check, which a first start sends before its store has been created.
+const seedCheck = seedUpdateCheck(seedText, settings.runtime.defaultServerUrl);
+const firstStartCheck = seedCheck && { ...seedCheck, timeoutMs: settings.runtime.requestTimeoutMs };
 
 /** Copies the packaged images to images/, the packaged icons to baseimages/ and the placeholder image beside index.html. */
 function packagedFilesPlugin(): Plugin {
@@ -86,7 +91,8 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings.runtime),
     // The seed is embedded as the text it is; the runtime cleans and parses it.
-    __SEED_DEFINITION__: JSON.stringify(readFileSync(settings.seedDefinitionPath, 'utf8')),
+    __SEED_DEFINITION__: JSON.stringify(seedText),
+    __FIRST_START_CHECK__: JSON.stringify(firstStartCheck),
   },
   build: {
     outDir,

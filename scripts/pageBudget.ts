@@ -9,8 +9,11 @@ import { gzipSync } from 'node:zlib';
  * fails when it grows over the budget.
  */
 
-/** Gzipped bytes allowed before the first paint. */
-export const FIRST_PAINT_BUDGET = { script: 44_000, styles: 2_400 };
+/**
+ * Gzipped bytes allowed before the first paint. The first script carries what a first start does
+ * before the start script has run (its update check, its store opened before the database).
+ */
+export const FIRST_PAINT_BUDGET = { script: 45_500, styles: 2_400 };
 
 export interface FirstPaintBytes {
   script: number;

@@ -1,4 +1,10 @@
-import { startLoadingWebStore } from './platform/keyValueStore/web';
+import { sendFirstStartCheck } from './app/firstStartCheck';
+import {
+  noteStoreHoldsValues,
+  openStoreBeforeDatabase,
+  startLoadingWebStore,
+  storeHeldValues,
+} from './platform/keyValueStore/web';
 
 function preload(href: string): void {
   const link = document.createElement('link');
@@ -17,8 +23,9 @@ function preload(href: string): void {
 const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
 if (shell?.isNativePlatform?.() !== true) {
   // A first start needs the seed, and its code starts loading now rather than once the start
-  // script has run: at once when no service worker controls the page (it registers only once a
-  // first page is shown, so a first start has none), else when the store is found without a definition.
+  // script has run: at once when the page looks like a first start (no service worker controls
+  // it, as it registers only once a first page is shown, and the store's hint is absent), else
+  // when the store is found without a definition.
   // The seed comes with the update code, which points it at the packaged files: the page names its chunks.
   let seedLoading = false;
   const loadSeed = (): void => {
@@ -28,8 +35,18 @@ if (shell?.isNativePlatform?.() !== true) {
     const names = document.querySelector('meta[name="first-start-code"]')?.getAttribute('content') ?? '';
     for (const name of names.split(' ').filter(Boolean)) preload(name);
   };
-  if (!navigator.serviceWorker?.controller) loadSeed();
-  void startLoadingWebStore()?.then(({ entries }) => {
+  // A start that looks like a first one opens the store before its database has answered: a
+  // fresh profile takes longer to create it than the rest of the start takes.
+  const firstStart = !navigator.serviceWorker?.controller && !storeHeldValues();
+  if (firstStart) void openStoreBeforeDatabase();
+  const loading = startLoadingWebStore();
+  if (firstStart) {
+    loadSeed();
+    // Its update check is the seed's: it goes out now, and its answer is in by the time the seed is read.
+    if (navigator.onLine !== false) sendFirstStartCheck();
+  }
+  void loading?.then(({ entries }) => {
+    if (entries.size > 0) noteStoreHoldsValues();
     if (!entries.has('appData')) loadSeed();
   });
 }

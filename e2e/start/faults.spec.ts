@@ -209,3 +209,32 @@ test('a full store: the update is refused whole with one notice, and the previou
   await expect(page.getByText('Does not fit')).toHaveCount(0);
   await expect(overlayGone(page)).toHaveCount(0);
 });
+
+test('a start that takes itself for a first one but finds a stored definition starts again from it, registering nothing', async ({
+  app,
+  page,
+}) => {
+  await app.publish(newer(app, '0.0.2', 'Winter programme'));
+  await app.open();
+  await expect(page.getByText('Winter programme')).toBeVisible();
+  await expect.poll(() => storedVersion(app)).toBe('0.0.2');
+  // No worker and no hint beside the store: the next start looks like a first one.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    localStorage.clear();
+  });
+  await app.clearServerRequests();
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+  });
+
+  await app.restart();
+  await expect(page.getByText('Winter programme')).toBeVisible();
+  // The restart's own load, and the one it started once the store had answered.
+  expect(loads).toBe(2);
+  expect(await app.serverRequests('/UploadFiles/GetApplicationIdForMobileApp')).toEqual([]);
+  const checks = await app.serverRequests('/Constructor/CheckNewVersion');
+  expect(checks.at(-1)?.body.versionName).toBe('0.0.2');
+  expect(await storedVersion(app)).toBe('0.0.2');
+});

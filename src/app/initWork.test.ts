@@ -126,9 +126,12 @@ describe('loading the definition', () => {
       await vi.waitFor(() => expect(overlayShown()).toBe(false));
       expect(getApplicationData().Pages[0]?.Id).toBe(5);
       expect(fake.store.storedText('unreadableAppData')).toBe(JSON.stringify(raw));
-      expect(fake.alerts.map((a) => a.message)).toEqual([
-        "The app's saved content could not be read, so it shows its built-in content. It will fetch the current content when it is online.",
-      ]);
+      // Told once the page is on screen, in the idle time after its frame.
+      await vi.waitFor(() =>
+        expect(fake.alerts.map((a) => a.message)).toEqual([
+          "The app's saved content could not be read, so it shows its built-in content. It will fetch the current content when it is online.",
+        ]),
+      );
       // The seed now stands in the store, so the next start reads it without a word.
       expect(stored().Version).toBe('0.0.1');
     }),
@@ -431,7 +434,7 @@ describe('a full storage', () => {
     await vi.waitFor(() => expect(overlayShown()).toBe(false));
     expect([getApplicationData().Version, stored().Version]).toEqual(['0.0.6', '0.0.6']);
     expect(localFiles()).toEqual([]);
-    expect(fake.alerts.map((a) => a.message)).toEqual([fullMessage]);
+    await vi.waitFor(() => expect(fake.alerts.map((a) => a.message)).toEqual([fullMessage]));
   });
 
   it('keeps the previous definition in the store when its write does not fit', async () => {

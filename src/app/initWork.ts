@@ -1,8 +1,8 @@
 import './registerCells';
-import { isRecord, numberOf, recordsOf, replaceData, textOf, type AppDefinition } from '../shared/definition/index';
+import { isRecord, replaceData, textOf, type AppDefinition } from '../shared/definition/index';
 import { definitionProblems } from '../shared/definition/shape';
 import { preloadCultureTable, rememberCultureName, uiString } from '../localized/cultureResources';
-import { parseJsonObject, postToServer, type FormRecord, type FormValue } from '../net/index';
+import { parseJsonObject, postToServer } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { showMessage } from '../platform/dialogs/index';
 import { createDirectory, requestFileSystem } from '../platform/files/index';
@@ -24,6 +24,9 @@ import { applyPageStyle } from '../view/pageStyle';
 import { activateTooltips } from '../view/tooltips';
 import { forgetTouches, untouchedOnFirstPage } from './userTouch';
 import { updateWork } from './lazyUpdateWork';
+import { afterStoreChecked } from './storeCheck';
+import { takeFirstStartCheck } from './firstStartCheck';
+import { UPDATE_CHECK_PATH, updateCheckBase, updateCheckFields, updateCheckRequest } from './updateCheck';
 import { showLoadingOverlay } from './loadingOverlay';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
 import { keepUnreadableDefinition, readStoredDefinition } from './storedDefinition';
@@ -57,15 +60,22 @@ export function init(): void {
 let fileSystemOpening: Promise<void> | null = null;
 
 export function onDeviceReady(): void {
-  const opening: Promise<void> = requestFileSystem()
-    .then(
-      () => void createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
-      // Without a file system the app still starts; downloads then fail and pages show what is packaged.
-      () => undefined,
-    )
-    .finally(() => {
-      if (fileSystemOpening === opening) fileSystemOpening = null;
-    });
+  // A first start whose store is still being created opens the file system after it: a fresh
+  // browser profile creates the two one after the other, and the first page needs neither.
+  const opening: Promise<void> = new Promise<void>((opened) =>
+    afterStoreChecked(
+      () =>
+        void requestFileSystem()
+          .then(
+            () => void createDirectory(LOCAL_RESOURCE_DIRECTORY).catch(() => undefined),
+            // Without a file system the app still starts; downloads then fail and pages show what is packaged.
+            () => undefined,
+          )
+          .finally(opened),
+    ),
+  ).finally(() => {
+    if (fileSystemOpening === opening) fileSystemOpening = null;
+  });
   fileSystemOpening = opening;
   // From here on every page switch and opened screen is a step that back returns from.
   safely(startPageHistory);
@@ -100,8 +110,9 @@ export function checkConnection(callbackInitPN: () => void): void {
   // The seed's walk comes with the update code, which loads beside the seed.
   Promise.all([loadSeedDefinitionText(), updateWork()]).then(
     ([, work]) => {
-      safely(() => loadSeed(work.ReplaceResourcesPatchByLocal));
-      continueStart(callbackInitPN);
+      const seed = parsedSeed() ?? emptyDefinition();
+      setApplicationData(seed);
+      continueStart(callbackInitPN, () => walkSeed(seed, work.ReplaceResourcesPatchByLocal));
     },
     (error: unknown) => {
       console.error(error);
@@ -114,23 +125,32 @@ export function checkConnection(callbackInitPN: () => void): void {
 // Set at an online start until the update check has been answered (or has failed).
 let checking = false;
 
-function continueStart(callbackInitPN: () => void): void {
+/**
+ * The online or offline path. `prepare` (the first start's walk) runs before anything is drawn;
+ * online the update check goes out before it, as the first page waits for the check's answer.
+ */
+function continueStart(callbackInitPN: () => void, prepare: () => void = () => undefined): void {
   // The first render needs the UI strings of the app's language: they load meanwhile.
   safely(preloadCultureTable);
   if (isOnline()) {
     const definition = getApplicationData();
+    checking = true;
+    sendUpdateCheck();
+    safely(prepare);
     const cultureName = textOf(definition, 'CultureName');
     if (cultureName !== null) rememberCultureName(cultureName);
-    safely(callbackInitPN);
-    safely(() => checkApplicationId(sendPushNotificationToken));
-    checking = true;
+    // They act for the device: not before its store is known (see storeCheck.ts).
+    afterStoreChecked(() => {
+      safely(callbackInitPN);
+      safely(() => checkApplicationId(sendPushNotificationToken));
+    });
     // The start waits this long for the update check and an update's downloads, then draws what it has.
     setTimeout(drawAtDeadline, buildSettings().startUpdateBudgetMs);
     // The page waits for the answer: meanwhile the start page's code loads, then in idle time the rest.
     safely(() => preloadPageCode(startPageId()));
-    sendUpdateCheck(updateCheckBase(definition));
     preloadDefinitionCode();
   } else {
+    safely(prepare);
     setIndexPage(buildSettings().homePageId);
     safely(createMenu);
     renderPageAgain();
@@ -145,10 +165,13 @@ function drawAtDeadline(): void {
   renderPageAgain();
 }
 
-/** The cleaned seed, pointed at the packaged images and stored. */
-function loadSeed(walk: (definition: unknown) => unknown): void {
-  const seed = parseDefinitionText(replaceData(seedDefinitionText() ?? '')) ?? emptyDefinition();
-  setApplicationData(seed);
+/** The cleaned seed. */
+function parsedSeed(): AppDefinition | null {
+  return parseDefinitionText(replaceData(seedDefinitionText() ?? ''));
+}
+
+/** The seed pointed at the packaged images and stored. */
+function walkSeed(seed: AppDefinition, walk: (definition: unknown) => unknown): void {
   walk(seed);
   watchStoreWrites();
 }
@@ -166,34 +189,15 @@ function emptyDefinition(): AppDefinition {
   return { Pages: [], Menu: null, Restaurants: [], Institutions: [], Forms: [] } as unknown as AppDefinition;
 }
 
-export function updateCheckBase(definition: unknown): string {
-  const url = textOf(definition, 'UrlForUpdateApp');
-  return url !== null && url !== '' ? url : buildSettings().defaultServerUrl;
-}
-
-function plainValue(value: unknown): FormValue {
-  return value === null || ['string', 'number', 'boolean'].includes(typeof value) ? (value as FormValue) : '';
-}
-
-export function updateCheckFields(definition: unknown): FormRecord {
-  const fields: FormRecord = {
-    projectId: numberOf(definition, 'ProjectId'),
-    versionName: plainValue(isRecord(definition) ? definition.Version : null),
-  };
-  const institutions = recordsOf(definition, 'Institutions');
-  if (institutions.length > 0) {
-    fields.collectionBookingId = institutions.map((institution) => ({
-      Id: plainValue(institution.Id),
-      Version: plainValue(institution.Version),
-    }));
-  }
-  return fields;
-}
-
-function sendUpdateCheck(base: string): void {
-  postToServer(base, '/Constructor/CheckNewVersion', updateCheckFields(getApplicationData())).then(
-    // The request needs no file system; an answer that may download waits for it.
-    (text) => afterFileSystem(() => onUpdateAnswer(parseJsonObject(text))),
+function sendUpdateCheck(): void {
+  const definition = getApplicationData();
+  const defaultUrl = buildSettings().defaultServerUrl;
+  // A first start's check may have gone out already (see firstStartCheck.ts).
+  const answer =
+    takeFirstStartCheck(updateCheckRequest(definition, defaultUrl)) ??
+    postToServer(updateCheckBase(definition, defaultUrl), UPDATE_CHECK_PATH, updateCheckFields(definition));
+  answer.then(
+    (text) => onUpdateAnswer(parseJsonObject(text)),
     // No answer, an error status or a timeout: show what is installed.
     () => nothingNew(),
   );
@@ -226,8 +230,14 @@ function installDefinition(content: Record<string, unknown>, checkRestaurants: b
   }
   checking = false;
   const next = structuredClone(content) as unknown as AppDefinition;
-  void updateWork().then(
-    (work) => {
+  // An install downloads: it waits for the file system, which nothing before it needs, and for
+  // the store to be known (see storeCheck.ts).
+  afterStoreChecked(() => void installWhenReady(next, checkRestaurants));
+}
+
+function installWhenReady(next: AppDefinition, checkRestaurants: boolean): Promise<void> {
+  return Promise.all([updateWork(), fileSystemOpening]).then(
+    ([work]) => {
       if (isShown() && !untouchedOnFirstPage()) return work.installInBackground(next);
       work.installInForeground(next, {
         menuBuilt: initMenuYoutunbe,
@@ -263,14 +273,15 @@ function callback(outcome?: BatchOutcome): void {
 
 function nothingNew(): void {
   checking = false;
-  safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps));
+  // Nothing new draws at once; the restaurant check, which may download, waits for the file system.
+  afterFileSystem(() => safely(() => checkUpdateRestaurantMenu(true, restaurantRefreshSteps)));
   if (!isShown()) {
     safely(createMenu);
     renderPageAgain();
   }
   markStartSettled();
   // Files the installed definition lacks are fetched again once the page is on screen.
-  whenShown(repairMissingFiles);
+  whenShown(() => afterFileSystem(repairMissingFiles));
 }
 
 export function initMenuYoutunbe(): void {

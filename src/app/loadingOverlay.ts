@@ -2,6 +2,7 @@
 
 const OVERLAY_BOX_SIZE = 300;
 import { byId } from '../state/documentIds';
+import { afterStoreChecked } from './storeCheck';
 
 function overlay(): HTMLElement | null {
   return byId('loadingOverlay');
@@ -20,7 +21,7 @@ export function showLoadingOverlay(): void {
   if (message) message.textContent = '';
 }
 
-/** Removes the overlay; once gone it never comes back. */
+/** Removes the overlay (once the store has been checked, see storeCheck.ts); once gone it never comes back. */
 export function removeLoadingOverlay(): void {
-  overlay()?.remove();
+  afterStoreChecked(() => overlay()?.remove());
 }

@@ -17,6 +17,10 @@ import { pageReady } from './pageReady';
  */
 
 let shown = false;
+// Set once the frame that shows the first page has been painted; the after-shown steps run then.
+let painted = false;
+// A new start (in the tests) leaves a paint that the last one waits for without effect.
+let startNumber = 0;
 let pendingDraws = 0;
 let settleRequested = false;
 let settle: () => void = () => undefined;
@@ -29,10 +33,40 @@ export function isShown(): boolean {
   return shown;
 }
 
-/** Runs `step` once the first page is on screen (at once when it is). */
+/**
+ * Runs `step` once the first page is on screen (at once when it is): in the first idle time after
+ * the frame that paints it, so that nothing the step does (registering the worker and its
+ * precache, a download, a message) holds back that frame or what the page does right after it.
+ */
 export function whenShown(step: () => void): void {
-  if (shown) safely(step);
+  if (painted) safely(step);
   else afterShown.push(step);
+}
+
+const AFTER_PAINT_LIMIT_MS = 300;
+
+/**
+ * Runs `step` in the first idle time after the next frame, or after 300 ms when none comes (a
+ * hidden page paints no frame; an engine without idle callbacks).
+ */
+function afterPaint(step: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    step();
+  };
+  if (typeof requestAnimationFrame === 'function' && typeof requestIdleCallback === 'function') {
+    requestAnimationFrame(() => requestIdleCallback(once, { timeout: AFTER_PAINT_LIMIT_MS }));
+  }
+  setTimeout(once, AFTER_PAINT_LIMIT_MS);
+}
+
+function runAfterShownSteps(): void {
+  painted = true;
+  const steps = afterShown;
+  afterShown = [];
+  for (const step of steps) safely(step);
 }
 
 /** Whether the definition in memory may be stored: false once the store holds another install. */
@@ -80,9 +114,10 @@ export function renderPageAgain(): void {
     noteDrawn();
     if (shown) return;
     shown = true;
-    const steps = afterShown;
-    afterShown = [];
-    for (const step of steps) safely(step);
+    const start = startNumber;
+    afterPaint(() => {
+      if (start === startNumber) runAfterShownSteps();
+    });
   });
 }
 
@@ -137,7 +172,9 @@ export function whenStartSettled(): Promise<void> {
 export function resetStartState(): void {
   settleRequested = false;
   settled = new Promise<void>((resolve) => (settle = resolve));
+  startNumber += 1;
   shown = false;
+  painted = false;
   memoryIsStored = true;
   toldNoSpace = false;
   afterShown = [];

@@ -1,3 +1,5 @@
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
 export type HttpFailureCode = 'timeout' | 'status' | 'network';
 
 export class HttpError extends Error {

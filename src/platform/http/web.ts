@@ -1,6 +1,7 @@
+import { FORM_CONTENT_TYPE } from './contract';
 import { HttpError, type HttpClient, type HttpRequest } from '../types';
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+export { FORM_CONTENT_TYPE } from './contract';
 
 export class WebHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStoreName, startLoadingWebStore, WebKeyValueStore } from './web';
 
 function putRaw(factory: IDBFactory, dbName: string, key: string, value: unknown): Promise<void> {
@@ -158,5 +158,64 @@ describe('appStoreName', () => {
     it(`names the store of a page at ${base} "${name}"`, () => {
       expect(appStoreName(base)).toBe(name);
     });
+  });
+});
+
+describe('a first start, its store opened before its database', () => {
+  /** A fresh copy of the module: which start it guessed is the module's own state. */
+  async function freshStoreModule(factory: IDBFactory): Promise<typeof import('./web')> {
+    vi.resetModules();
+    vi.stubGlobal('indexedDB', factory);
+    return import('./web');
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
+  it('starts empty at once, writes once the database is found empty, and leaves the hint for the next start', async () => {
+    const factory = new IDBFactory();
+    const web = await freshStoreModule(factory);
+    const foundEmpty = web.openStoreBeforeDatabase();
+    const store = await web.WebKeyValueStore.open();
+    store.setItem('appData', '{"Pages":[]}');
+    await expect(foundEmpty).resolves.toBe(true);
+    await store.flush();
+    expect(web.storeHeldValues()).toBe(true);
+    const next = await (await freshStoreModule(factory)).WebKeyValueStore.open();
+    expect(next.getItem('appData')).toBe('{"Pages":[]}');
+  });
+
+  it('answers on the list of databases before the database has been read, when it is not there', async () => {
+    const factory = new IDBFactory();
+    // A database that never opens: only the list can answer.
+    vi.spyOn(factory, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+    const web = await freshStoreModule(factory);
+    await expect(web.openStoreBeforeDatabase()).resolves.toBe(true);
+  });
+
+  it('answers false and writes nothing when the database holds values after all', async () => {
+    const factory = new IDBFactory();
+    await putRaw(factory, 'app-store', 'appData', JSON.stringify('{"Version":"0.0.2"}'));
+    const web = await freshStoreModule(factory);
+    const foundEmpty = web.openStoreBeforeDatabase();
+    const store = await web.WebKeyValueStore.open();
+    expect(store.getItem('appData')).toBeNull();
+    store.setItem('appData', '{"Version":"0.0.1"}');
+    await expect(foundEmpty).resolves.toBe(false);
+    await store.flush();
+    const next = await (await freshStoreModule(factory)).WebKeyValueStore.open();
+    expect(next.getItem('appData')).toBe('{"Version":"0.0.2"}');
+  });
+
+  it('is not guessed again in a session that guessed wrongly', async () => {
+    const web = await freshStoreModule(new IDBFactory());
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...location, reload });
+    expect(web.startAgainWithStore()).toBe(true);
+    expect(reload).toHaveBeenCalledOnce();
+    expect((await freshStoreModule(new IDBFactory())).openStoreBeforeDatabase()).toBeNull();
   });
 });

@@ -54,7 +54,13 @@ async function readAll(db: IDBDatabase): Promise<Map<string, string>> {
 }
 
 class IndexedDbBackend implements StoreBackend {
-  constructor(private readonly db: IDBDatabase) {}
+  private wrote = false;
+
+  /** `onFirstWrite` runs once the database has held values for the first time. */
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly onFirstWrite: () => void = () => undefined,
+  ) {}
 
   write(batch: WriteBatch): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -70,7 +76,13 @@ class IndexedDbBackend implements StoreBackend {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
-      transaction.oncomplete = () => resolve();
+      transaction.oncomplete = () => {
+        if (!this.wrote) {
+          this.wrote = true;
+          this.onFirstWrite();
+        }
+        resolve();
+      };
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
     });
@@ -116,9 +128,104 @@ export function appStoreName(baseUrl: string | undefined = globalThis.document?.
   return folder === '/' ? APP_STORE : `${APP_STORE} ${folder}`;
 }
 
+/**
+ * A hint kept beside the app's store, readable at once: the store held values when it was last
+ * loaded. A start that finds it is not a first start, whatever the slower store will say.
+ */
+function valuesHintKey(dbName: string): string {
+  return `${dbName}: holds values`;
+}
+
+export function storeHeldValues(dbName: string = appStoreName()): boolean {
+  try {
+    return globalThis.localStorage?.getItem(valuesHintKey(dbName)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export function noteStoreHoldsValues(dbName: string = appStoreName()): void {
+  try {
+    globalThis.localStorage?.setItem(valuesHintKey(dbName), '1');
+  } catch {
+    // Without the hint the next start only guesses a first start, and is told otherwise by the store.
+  }
+}
+
+/** Set for the rest of the browser session once a start guessed a first start wrongly. */
+function loadFirstKey(dbName: string): string {
+  return `${dbName}: load the store first`;
+}
+
+// A first start's store, opened before its database has answered (see openStoreBeforeDatabase).
+let beforeDatabase: Promise<boolean> | null = null;
+
 let early: Promise<Loaded> | null = null;
 // Once the start script has opened its store, a late early load would only hold a second connection.
 let opened = false;
+
+/**
+ * For a start that looks like a first one (see storeFirst.ts): the app's store opens empty at
+ * once, while a fresh browser profile is still creating its database, and writes to the database
+ * once it has been found empty. The answer resolves true then; false when the database holds
+ * values after all, in which case nothing is written to it. Null for any other start (the store
+ * opens loaded), and when this session has already guessed wrongly once.
+ */
+export function openStoreBeforeDatabase(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<boolean> | null {
+  try {
+    if (globalThis.sessionStorage?.getItem(loadFirstKey(appStoreName())) !== null) return null;
+  } catch {
+    return null;
+  }
+  if (beforeDatabase) return beforeDatabase;
+  // Asked before the store is opened (which creates the database): the list answers sooner than
+  // a database is created and read, and a database that is not there holds nothing.
+  const absent = databaseAbsent(factory, appStoreName());
+  const loading = startLoadingWebStore(factory);
+  if (!loading) return null;
+  beforeDatabase = absent.then((none) => none || loading.then(({ entries }) => entries.size === 0));
+  return beforeDatabase;
+}
+
+/** True when the origin's list of databases lacks `name`; false when it has it or cannot be listed. */
+function databaseAbsent(factory: IDBFactory | undefined, name: string): Promise<boolean> {
+  if (typeof factory?.databases !== 'function') return Promise.resolve(false);
+  return factory.databases().then(
+    (list) => !list.some((database) => database.name === name),
+    () => false,
+  );
+}
+
+/** Whether the start runs on a store opened before its database, and the answer (see above). */
+export function storeOpenedBeforeDatabase(): Promise<boolean> | null {
+  return beforeDatabase;
+}
+
+/**
+ * Starts the page again with the store loaded first, for a start that guessed a first start
+ * wrongly; false (and nothing done) when the browser cannot keep the note that stops it guessing again.
+ */
+export function startAgainWithStore(): boolean {
+  try {
+    globalThis.sessionStorage.setItem(loadFirstKey(appStoreName()), '1');
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}
+
+/** The database's writer once the database has been found empty; none when it holds values or cannot be used. */
+class WriteWhenFoundEmpty implements StoreBackend {
+  constructor(private readonly backend: Promise<StoreBackend | null>) {}
+
+  async write(batch: WriteBatch): Promise<void> {
+    const backend = await this.backend;
+    await backend?.write(batch);
+  }
+}
 
 /**
  * Starts opening and reading the app's store at once, so that it loads while the rest of the
@@ -145,12 +252,26 @@ export class WebKeyValueStore extends BufferedStore {
     if (early && theAppStore) {
       loading = early;
       early = null;
+      if (beforeDatabase) return WebKeyValueStore.openedBeforeDatabase(loading);
     } else {
       loading = load(factory, dbName);
     }
     const { db, entries } = await loading;
     if (!db) return new WebKeyValueStore(entries, null);
-    const store = new WebKeyValueStore(entries, new IndexedDbBackend(db));
+    // The hint that the next start is no first start is left by the first write (see storeHeldValues).
+    const hint = theAppStore && entries.size === 0 ? () => noteStoreHoldsValues(dbName) : undefined;
+    const store = new WebKeyValueStore(entries, new IndexedDbBackend(db, hint));
+    flushWhenHidden(store);
+    return store;
+  }
+
+  private static openedBeforeDatabase(loading: Promise<Loaded>): WebKeyValueStore {
+    const backend = loading.then(({ db, entries }) => {
+      if (entries.size === 0) return db ? new IndexedDbBackend(db, () => noteStoreHoldsValues()) : null;
+      db?.close();
+      return null;
+    });
+    const store = new WebKeyValueStore(new Map(), new WriteWhenFoundEmpty(backend));
     flushWhenHidden(store);
     return store;
   }
