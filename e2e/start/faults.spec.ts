@@ -220,6 +220,7 @@ test('a start that takes itself for a first one but finds a stored definition st
   await expect.poll(() => storedVersion(app)).toBe('0.0.2');
   // No worker and no hint beside the store: the next start looks like a first one.
   await page.evaluate(async () => {
+    await (window as unknown as { __flushStore: () => Promise<void> }).__flushStore();
     for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     localStorage.clear();
   });
@@ -229,9 +230,16 @@ test('a start that takes itself for a first one but finds a stored definition st
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
   });
 
-  await app.restart();
+  // Away and back, so that the unregistered worker no longer controls the page.
+  await page.goto('about:blank');
+  // The first script runs before the start script, as it does unless the network reorders them.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await app.open();
   await expect(page.getByText('Winter programme')).toBeVisible();
-  // The restart's own load, and the one it started once the store had answered.
+  // The start's own load, and the one it started once the store had answered.
   expect(loads).toBe(2);
   expect(await app.serverRequests('/UploadFiles/GetApplicationIdForMobileApp')).toEqual([]);
   const checks = await app.serverRequests('/Constructor/CheckNewVersion');
