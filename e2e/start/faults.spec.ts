@@ -137,16 +137,21 @@ test('an update whose downloads are cut off: a later healthy start fetches every
   await expect.poll(async () => (await Promise.all(images.map(loaded))).every(Boolean)).toBe(true);
 });
 
+/** A start that installs 0.0.2 ("Winter programme"), with the update in the store once its files have settled. */
+async function startWithUpdateStored(app: AppHarness, page: Page): Promise<void> {
+  await app.publish(newer(app, '0.0.2', 'Winter programme'));
+  await app.open();
+  await expect(page.getByText('Winter programme')).toBeVisible();
+  await expect.poll(() => storedVersion(app)).toBe('0.0.2');
+  await page.evaluate(() => (window as unknown as { __flushStore: () => Promise<void> }).__flushStore());
+}
+
 test('a stored definition of the wrong shape: the seed shows with a notice, and the start asks for the whole current definition', async ({
   app,
   page,
 }) => {
-  await app.publish(newer(app, '0.0.2', 'Winter programme'));
-  await app.open();
-  await expect(page.getByText('Winter programme')).toBeVisible();
-  // The update is stored once its files have settled; the damage comes after that write.
-  await expect.poll(() => storedVersion(app)).toBe('0.0.2');
-  await page.evaluate(() => (window as unknown as { __flushStore: () => Promise<void> }).__flushStore());
+  // The damage comes after the update's write.
+  await startWithUpdateStored(app, page);
   const wrongShape = JSON.stringify(JSON.stringify({ ProjectId: 42, Version: '0.0.2', Pages: 'gone' }));
   await page.evaluate(async (raw) => {
     const open = indexedDB.open('app-store');
@@ -214,13 +219,9 @@ test('a start that takes itself for a first one but finds a stored definition st
   app,
   page,
 }) => {
-  await app.publish(newer(app, '0.0.2', 'Winter programme'));
-  await app.open();
-  await expect(page.getByText('Winter programme')).toBeVisible();
-  await expect.poll(() => storedVersion(app)).toBe('0.0.2');
+  await startWithUpdateStored(app, page);
   // No worker and no hint beside the store: the next start looks like a first one.
   await page.evaluate(async () => {
-    await (window as unknown as { __flushStore: () => Promise<void> }).__flushStore();
     for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
     localStorage.clear();
   });
