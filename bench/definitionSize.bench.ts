@@ -9,9 +9,9 @@
  * server's resident memory is printed before and at its peak.
  * Run: npx tsx bench/definitionSize.bench.ts   (DEFINITION_MB, default 37; FULL_CHECKS, default 500)
  */
-import { forkServer } from './serverProcess';
+import { FORM_TYPE, forkServer, postToBenchServer } from './serverProcess';
 import { readFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseDefinitionText } from '../server/publish/parseDefinitionText';
@@ -107,35 +107,13 @@ function nextClient(): string {
 function post(
   path: string,
   body: string,
-  type = 'application/x-www-form-urlencoded; charset=UTF-8',
+  type = FORM_TYPE,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; bytes: number }> {
-  return new Promise((done) => {
-    const req = request(
-      {
-        agent,
-        host: base.hostname,
-        port: base.port,
-        path,
-        method: 'POST',
-        headers: {
-          'content-type': type,
-          'content-length': Buffer.byteLength(body),
-          'x-forwarded-for': nextClient(),
-          ...headers,
-        },
-        timeout: 60_000,
-      },
-      (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () => done({ status: response.statusCode ?? 0, bytes }));
-        response.on('error', () => done({ status: -1, bytes }));
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => done({ status: -1, bytes: 0 }));
-    req.end(body);
+  return postToBenchServer(agent, base, path, body, {
+    type,
+    headers: { 'x-forwarded-for': nextClient(), ...headers },
+    timeoutMs: 60_000,
   });
 }
 

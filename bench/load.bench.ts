@@ -8,9 +8,9 @@
  * server's resident memory at its peak.
  * Run: npx tsx bench/load.bench.ts   (LOAD_CLIENTS, default 200; LOAD_SECONDS per run, default 10, at most 20)
  */
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { forkServer } from './serverProcess';
+import { forkServer, postToBenchServer } from './serverProcess';
 
 const CLIENTS = Math.min(Number(process.env.LOAD_CLIENTS) || 200, 1000);
 const SECONDS = Math.min(Number(process.env.LOAD_SECONDS) || 10, 20);
@@ -69,32 +69,8 @@ async function runLoad(synchronous: Synchronous): Promise<Figures> {
   const base = new URL(url);
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-  function post(path: string, body: string): Promise<number> {
-    return new Promise((done) => {
-      const req = request(
-        {
-          agent,
-          host: base.hostname,
-          port: base.port,
-          path,
-          method: 'POST',
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-            'content-length': Buffer.byteLength(body),
-          },
-          timeout: 10_000,
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => done(response.statusCode ?? 0));
-          response.on('error', () => done(-1));
-        },
-      );
-      req.on('timeout', () => req.destroy(new Error('timeout')));
-      req.on('error', () => done(-1));
-      req.end(body);
-    });
-  }
+  const post = (path: string, body: string): Promise<number> =>
+    postToBenchServer(agent, base, path, body, { timeoutMs: 10_000 }).then(({ status }) => status);
 
   /** Application ids for the token hand-overs and form saves, asked before the clock starts. */
   const ids: string[] = [];

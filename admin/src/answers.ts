@@ -1,65 +1,25 @@
-/** The admin API's answers, as the page reads them. */
+import type { ProjectSummary as StoredProjectSummary } from '../../server/store/definitions';
+import type { StoredOrder } from '../../server/store/orders';
+import type { StoredBooking } from '../../server/store/bookings';
+import type { DeviceSummary } from '../../server/store/applications';
+
+export type { Problem } from '../../server/check/problem';
+
+/**
+ * The admin API's answers, as the page reads them: the server's records, each with the time
+ * zone its times are shown in (the venue's, or the server's).
+ */
+type Zoned<T> = T & { timeZone: string };
 
 export interface Paged {
   next: number | null;
 }
 
-export interface ProjectSummary {
-  id: number;
-  projectId: number;
-  name: string | null;
-  version: string;
-  publishedAt: string;
-  timeZone: string;
-}
+export type ProjectSummary = Zoned<StoredProjectSummary>;
 
-export interface OrderLine {
-  itemId: number;
-  name: string;
-  unitPriceMinor: number;
-  count: number;
-  lineTotalMinor: number;
-}
+export type Order = Zoned<StoredOrder & { restaurantName: string | null }>;
 
-export interface Order {
-  id: number;
-  projectId: number;
-  restaurantId: number;
-  restaurantName: string | null;
-  name: string;
-  phone: string;
-  email: string;
-  comment: string;
-  currency: string;
-  totalMinor: number;
-  paidByCard: boolean;
-  createdAt: string;
-  timeZone: string;
-  lines: OrderLine[];
-}
-
-export interface Booking {
-  id: number;
-  projectId: number;
-  bookResourceId: number;
-  resourceName: string | null;
-  institutionName: string | null;
-  serviceName: string;
-  day: string;
-  startMinute: number;
-  endMinute: number;
-  userName: string;
-  phone: string;
-  email: string;
-  message: string;
-  confirmMethod: string;
-  paidByCard: boolean;
-  amountMinor: number;
-  currency: string;
-  confirmed: boolean;
-  createdAt: string;
-  timeZone: string;
-}
+export type Booking = Zoned<StoredBooking & { resourceName: string | null; institutionName: string | null }>;
 
 export interface FormColumn {
   key: string;
@@ -83,20 +43,5 @@ export interface Submission {
   timeZone: string;
 }
 
-export interface Device {
-  id: number;
-  applicationId: string;
-  projectId: number | null;
-  pushToken: string | null;
-  createdAt: string;
-  lastSeenAt: string;
-  timeZone: string;
-}
+export type Device = Zoned<DeviceSummary>;
 
-export interface Problem {
-  severity: 'error' | 'warning';
-  path: string;
-  line: number;
-  column: number;
-  message: string;
-}

@@ -3,9 +3,9 @@ import { isRecord } from '../../src/shared/definition/read';
 import { ContentType } from '../../src/shared/definition/types';
 import { AppDefinitionSchema } from '../../src/shared/definition/schema';
 import { bareName } from '../publish/definitionFiles';
+import type { JsonRecord } from './problem';
 
 type JsonSchema = Record<string, unknown>;
-type JsonRecord = Record<string, unknown>;
 
 /** The builder's values for a cell of a content type, where they differ from the schema's defaults. */
 const CELL_DEFAULTS: Partial<Record<number, JsonRecord>> = {

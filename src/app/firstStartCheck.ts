@@ -1,4 +1,4 @@
-import { FORM_CONTENT_TYPE } from '../platform/http/contract';
+import { WebHttpClient } from '../platform/http/web';
 import type { UpdateCheckRequest } from './updateCheck';
 
 /**
@@ -18,29 +18,13 @@ const BUILT: FirstStartCheck | null = typeof __FIRST_START_CHECK__ === 'undefine
 
 let sent: { request: UpdateCheckRequest; answer: Promise<string> } | null = null;
 
-/**
- * Sends the check with the browser's own fetch: the web platform's client is in a chunk that
- * loads with the start script, and this first script stays small. Like that client it rejects on
- * no answer, a status outside 2xx, and the timeout, which also bounds reading the body.
- */
-export function sendFirstStartCheck(check: FirstStartCheck | null = BUILT, fetchImpl: typeof fetch = fetch): void {
+/** Sends the check with the web platform's client, which the start would have sent it with. */
+export function sendFirstStartCheck(
+  check: FirstStartCheck | null = BUILT,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): void {
   if (!check || sent) return;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), check.timeoutMs);
-  const answer = Promise.resolve()
-    .then(() =>
-      fetchImpl(check.url, {
-        method: 'POST',
-        headers: { 'Content-Type': FORM_CONTENT_TYPE },
-        body: check.body,
-        signal: controller.signal,
-      }),
-    )
-    .then((response) => {
-      if (!response.ok) throw new Error(`POST ${check.url} answered ${response.status}`);
-      return response.text();
-    })
-    .finally(() => clearTimeout(timer));
+  const answer = new WebHttpClient(fetchImpl).post({ url: check.url, body: check.body, timeoutMs: check.timeoutMs });
   // Whoever takes the answer handles its failure; one nobody takes fails unheard.
   answer.catch(() => undefined);
   sent = { request: { url: check.url, body: check.body }, answer };

@@ -1,8 +1,8 @@
 import './registerCells';
-import { isRecord, replaceData, textOf, type AppDefinition } from '../shared/definition/index';
+import { isRecord, parseSeedText, textOf, type AppDefinition } from '../shared/definition/index';
 import { definitionProblems } from '../shared/definition/shape';
 import { preloadCultureTable, rememberCultureName, uiString } from '../localized/cultureResources';
-import { parseJsonObject, postToServer } from '../net/index';
+import { encodeForm, parseJsonObject, postToServer } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { showMessage } from '../platform/dialogs/index';
 import { createDirectory, requestFileSystem } from '../platform/files/index';
@@ -26,7 +26,7 @@ import { forgetTouches, untouchedOnFirstPage } from './userTouch';
 import { updateWork } from './lazyUpdateWork';
 import { afterStoreChecked } from './storeCheck';
 import { takeFirstStartCheck } from './firstStartCheck';
-import { UPDATE_CHECK_PATH, updateCheckBase, updateCheckFields, updateCheckRequest } from './updateCheck';
+import { UPDATE_CHECK_PATH, updateCheckBase, updateCheckFields } from './updateCheck';
 import { showLoadingOverlay } from './loadingOverlay';
 import { InitPushNotification, checkApplicationId, sendPushNotificationToken } from './pushWork';
 import { keepUnreadableDefinition, readStoredDefinition } from './storedDefinition';
@@ -167,7 +167,7 @@ function drawAtDeadline(): void {
 
 /** The cleaned seed. */
 function parsedSeed(): AppDefinition | null {
-  return parseDefinitionText(replaceData(seedDefinitionText() ?? ''));
+  return parseSeedText(seedDefinitionText() ?? '') as AppDefinition | null;
 }
 
 /** The seed pointed at the packaged images and stored. */
@@ -176,26 +176,18 @@ function walkSeed(seed: AppDefinition, walk: (definition: unknown) => unknown): 
   watchStoreWrites();
 }
 
-function parseDefinitionText(text: string): AppDefinition | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as unknown as AppDefinition) : null;
-  } catch {
-    return null;
-  }
-}
-
 function emptyDefinition(): AppDefinition {
   return { Pages: [], Menu: null, Restaurants: [], Institutions: [], Forms: [] } as unknown as AppDefinition;
 }
 
 function sendUpdateCheck(): void {
   const definition = getApplicationData();
-  const defaultUrl = buildSettings().defaultServerUrl;
+  const base = updateCheckBase(definition, buildSettings().defaultServerUrl);
+  const fields = updateCheckFields(definition);
   // A first start's check may have gone out already (see firstStartCheck.ts).
   const answer =
-    takeFirstStartCheck(updateCheckRequest(definition, defaultUrl)) ??
-    postToServer(updateCheckBase(definition, defaultUrl), UPDATE_CHECK_PATH, updateCheckFields(definition));
+    takeFirstStartCheck({ url: base + UPDATE_CHECK_PATH, body: encodeForm(fields) }) ??
+    postToServer(base, UPDATE_CHECK_PATH, fields);
   answer.then(
     (text) => onUpdateAnswer(parseJsonObject(text)),
     // No answer, an error status or a timeout: show what is installed.
@@ -230,13 +222,9 @@ function installDefinition(content: Record<string, unknown>, checkRestaurants: b
   }
   checking = false;
   const next = structuredClone(content) as unknown as AppDefinition;
-  // An install downloads: it waits for the file system, which nothing before it needs, and for
-  // the store to be known (see storeCheck.ts).
-  afterStoreChecked(() => void installWhenReady(next, checkRestaurants));
-}
-
-function installWhenReady(next: AppDefinition, checkRestaurants: boolean): Promise<void> {
-  return Promise.all([updateWork(), fileSystemOpening]).then(
+  // An install downloads: it waits for the file system, which nothing before it needs (and which
+  // opens only once the store is known, see onDeviceReady).
+  void Promise.all([updateWork(), fileSystemOpening]).then(
     ([work]) => {
       if (isShown() && !untouchedOnFirstPage()) return work.installInBackground(next);
       work.installInForeground(next, {

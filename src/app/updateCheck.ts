@@ -1,4 +1,4 @@
-import { isRecord, numberOf, recordsOf, replaceData, textOf } from '../shared/definition/index';
+import { isRecord, numberOf, recordsOf, parseSeedText, textOf } from '../shared/definition/index';
 import { encodeForm, type FormRecord, type FormValue } from '../net/encodeForm';
 
 /** The update check's request, made from a definition: the start's, and the build's for the seed. */
@@ -36,7 +36,7 @@ export interface UpdateCheckRequest {
   body: string;
 }
 
-export function updateCheckRequest(definition: unknown, defaultServerUrl: string): UpdateCheckRequest {
+function updateCheckRequest(definition: unknown, defaultServerUrl: string): UpdateCheckRequest {
   return {
     url: updateCheckBase(definition, defaultServerUrl) + UPDATE_CHECK_PATH,
     body: encodeForm(updateCheckFields(definition)),
@@ -48,11 +48,6 @@ export function updateCheckRequest(definition: unknown, defaultServerUrl: string
  * and parsed as the runtime does); null when the seed does not parse to a record.
  */
 export function seedUpdateCheck(seedText: string, defaultServerUrl: string): UpdateCheckRequest | null {
-  let seed: unknown;
-  try {
-    seed = JSON.parse(replaceData(seedText));
-  } catch {
-    return null;
-  }
-  return isRecord(seed) ? updateCheckRequest(seed, defaultServerUrl) : null;
+  const seed = parseSeedText(seedText);
+  return seed ? updateCheckRequest(seed, defaultServerUrl) : null;
 }

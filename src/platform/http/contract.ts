@@ -1,5 +1,3 @@
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
 export type HttpFailureCode = 'timeout' | 'status' | 'network';
 
 export class HttpError extends Error {

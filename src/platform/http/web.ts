@@ -1,7 +1,6 @@
-import { FORM_CONTENT_TYPE } from './contract';
 import { HttpError, type HttpClient, type HttpRequest } from '../types';
 
-export { FORM_CONTENT_TYPE } from './contract';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export class WebHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}

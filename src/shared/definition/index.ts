@@ -1,5 +1,5 @@
 export * from './types';
 export * from './read';
 export * from './lookups';
-export { replaceData } from './replaceData';
+export { parseSeedText, replaceData } from './replaceData';
 export { decodeJson, encodeJson } from './decodeJson';

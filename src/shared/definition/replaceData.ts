@@ -1,3 +1,5 @@
+import { isRecord, type JsonObject } from './read';
+
 function hasLineBreakOrTab(text: string): boolean {
   // Five plain searches are several times faster than one character-class regex.
   return (
@@ -18,4 +20,14 @@ export function replaceData(text: string): string {
   if (result.includes('&gt;')) result = result.replaceAll('&gt;', '>');
   if (hasLineBreakOrTab(result)) result = result.replace(LINE_BREAKS_AND_TABS, '');
   return result;
+}
+
+/** The seed definition's text, cleaned and parsed; null when it does not parse to a record. */
+export function parseSeedText(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(replaceData(text));
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
