@@ -44,4 +44,3 @@ export interface Submission {
 }
 
 export type Device = Zoned<DeviceSummary>;
-
