@@ -1,14 +1,10 @@
-import { platform } from '../installed';
+import { installedPlatform } from '../installed';
 import type { DeviceReady } from '../types';
 
 let waiting: (() => void)[] = [];
 
 function installedDevice(): DeviceReady | null {
-  try {
-    return platform().device;
-  } catch {
-    return null;
-  }
+  return installedPlatform()?.device ?? null;
 }
 
 /**
