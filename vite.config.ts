@@ -7,6 +7,7 @@ import { readBuildSettings } from './scripts/buildSettingsFile';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { previewSeedPlugin } from './scripts/previewSeedPlugin';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { walkSeed } from './scripts/walkSeed';
 import { seedUpdateCheck } from './src/app/updateCheck';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -17,6 +18,8 @@ const seedText = readFileSync(settings.seedDefinitionPath, 'utf8');
 // The seed's update check, which a first start sends before its store has been created.
 const seedCheck = seedUpdateCheck(seedText, settings.runtime.defaultServerUrl);
 const firstStartCheck = seedCheck && { ...seedCheck, timeoutMs: settings.runtime.requestTimeoutMs };
+// The seed's first-start walk, made here so that a first start only parses its result.
+const walkedSeed = walkSeed(seedText);
 
 /** Copies the packaged images to images/, the packaged icons to baseimages/ and the placeholder image beside index.html. */
 function packagedFilesPlugin(): Plugin {
@@ -72,8 +75,8 @@ function storeFirstPlugin(): Plugin {
         );
         if (!chunk) throw new Error('store-first: the storeFirst entry was not built');
         // Async: it runs as soon as it has arrived, without waiting for the style sheet as the start script does.
-        // The meta names the update code's chunks, which a first start preloads beside the seed.
-        const firstStart = firstStartChunks(bundle ?? {}).map((name) => `./${name}`);
+        // The meta names the update code's chunks, which a first start preloads beside a seed it walks itself.
+        const firstStart = walkedSeed ? [] : firstStartChunks(bundle ?? {}).map((name) => `./${name}`);
         const tag =
           `<meta name="first-start-code" content="${firstStart.join(' ')}">\n    ` +
           `<script type="module" async crossorigin src="./${chunk.fileName}"></script>`;
@@ -90,8 +93,9 @@ export default defineConfig({
   base: './',
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings.runtime),
-    // The seed is embedded as the text it is; the runtime cleans and parses it.
-    __SEED_DEFINITION__: JSON.stringify(seedText),
+    // The seed is embedded walked; only a seed the build cannot walk as the text it is, which the runtime cleans, parses and walks.
+    __SEED_DEFINITION__: JSON.stringify(walkedSeed ? '' : seedText),
+    __WALKED_SEED__: JSON.stringify(walkedSeed),
     __FIRST_START_CHECK__: JSON.stringify(firstStartCheck),
   },
   build: {

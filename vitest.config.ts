@@ -10,6 +10,7 @@ export default defineConfig({
       downloadTimeoutMs: 60000,
     }),
     __SEED_DEFINITION__: JSON.stringify('{}'),
+    __WALKED_SEED__: 'null',
   },
   test: {
     environment: 'jsdom',

@@ -103,6 +103,19 @@ describe('loading the definition', () => {
     expect(fake.alerts).toEqual([]);
   });
 
+  it("takes a seed the build has walked as it stands, pointed at this device's packaged images", async () => {
+    const { walkSeed } = await import('../../scripts/walkSeed');
+    const seed = withImages({ Version: '0.0.1', Institutions: [] }, ['a.png']);
+    overrideBuildSettings({}, '', walkSeed(JSON.stringify(seed)));
+    fake.connection = 'none';
+    checkConnection(() => undefined);
+    await vi.waitFor(() => expect(overlayShown()).toBe(false));
+    const packaged = `${fake.files.packagedImagesUrl()}a.png`;
+    expect(getApplicationData().Pages[0]!.Rows[0]!.CellContents[0]).toMatchObject({ Value: `<img src="${packaged}">` });
+    expect(stored()).toEqual(getApplicationData());
+    expect(fake.store.getItem('resources')).toEqual([image('a.png')]);
+  });
+
   it('uses the stored copy at a restart', () => {
     fake.connection = 'none';
     restartWith(sample());

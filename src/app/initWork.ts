@@ -5,13 +5,14 @@ import { preloadCultureTable, rememberCultureName, uiString } from '../localized
 import { encodeForm, parseJsonObject, postToServer } from '../net/index';
 import { onDeviceReadyEvent } from '../platform/deviceReady';
 import { showMessage } from '../platform/dialogs/index';
-import { createDirectory, requestFileSystem } from '../platform/files/index';
+import { createDirectory, packagedImagesUrl, requestFileSystem } from '../platform/files/index';
 import { registerServiceWorker } from '../platform/files/serviceWorker';
 import { isOnline, onReconnect } from '../platform/network';
 import { LOCAL_RESOURCE_DIRECTORY } from '../resources/localDirectory';
+import { unpackWalkedSeed } from '../resources/walkedSeed';
 import { checkUpdateRestaurantMenu } from '../restaurant/restaurantMenuWork';
 import { getApplicationData, setApplicationData, setIndexPage } from '../state/appState';
-import { buildSettings, loadSeedDefinitionText, seedDefinitionText } from '../state/buildSettings';
+import { buildSettings, loadSeed, type PackagedSeed } from '../state/buildSettings';
 import { safely } from '../state/safely';
 import { installLinkRule } from '../view/links';
 import { initYoutube, setYoutubePlayersHeightAuto } from '../view/media/players';
@@ -107,19 +108,43 @@ export function checkConnection(callbackInitPN: () => void): void {
     safely(() => keepUnreadableDefinition(stored.text));
     whenShown(() => void showMessage(uiString('storedContentUnreadable')));
   }
-  // The seed's walk comes with the update code, which loads beside the seed.
-  Promise.all([loadSeedDefinitionText(), updateWork()]).then(
-    ([, work]) => {
-      const seed = parsedSeed() ?? emptyDefinition();
-      setApplicationData(seed);
-      continueStart(callbackInitPN, () => walkSeed(seed, work.ReplaceResourcesPatchByLocal));
-    },
-    (error: unknown) => {
-      console.error(error);
-      setApplicationData(emptyDefinition());
-      continueStart(callbackInitPN);
-    },
-  );
+  loadSeed()
+    .then(walkedOrWalking)
+    .then(
+      ({ definition, walk }) => {
+        setApplicationData(definition);
+        continueStart(callbackInitPN, () => {
+          walk();
+          watchStoreWrites();
+        });
+      },
+      (error: unknown) => {
+        console.error(error);
+        setApplicationData(emptyDefinition());
+        continueStart(callbackInitPN);
+      },
+    );
+}
+
+/**
+ * The seed and its first-start walk, which points it at the packaged images and stores it. The
+ * build has normally made the walk already; otherwise (a server preview's own seed) it comes
+ * with the update code.
+ */
+function walkedOrWalking(seed: PackagedSeed):
+  | Promise<{ definition: AppDefinition; walk: () => void }>
+  | {
+      definition: AppDefinition;
+      walk: () => void;
+    } {
+  if (seed.walked) {
+    const walked = unpackWalkedSeed(seed.walked, packagedImagesUrl());
+    return { definition: walked.definition as AppDefinition, walk: walked.store };
+  }
+  return updateWork().then((work) => {
+    const definition = parsedSeed(seed.text) ?? emptyDefinition();
+    return { definition, walk: () => work.ReplaceResourcesPatchByLocal(definition) };
+  });
 }
 
 // Set at an online start until the update check has been answered (or has failed).
@@ -166,14 +191,8 @@ function drawAtDeadline(): void {
 }
 
 /** The cleaned seed. */
-function parsedSeed(): AppDefinition | null {
-  return parseSeedText(seedDefinitionText() ?? '') as AppDefinition | null;
-}
-
-/** The seed pointed at the packaged images and stored. */
-function walkSeed(seed: AppDefinition, walk: (definition: unknown) => unknown): void {
-  walk(seed);
-  watchStoreWrites();
+function parsedSeed(text: string): AppDefinition | null {
+  return parseSeedText(text) as AppDefinition | null;
 }
 
 function emptyDefinition(): AppDefinition {

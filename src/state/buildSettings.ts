@@ -1,3 +1,5 @@
+import type { WalkedSeed } from './walkedSeedFormat';
+
 /** Settings fixed when the package is built (see the build settings file). */
 export interface PushSettings {
   senderId: string;
@@ -28,6 +30,7 @@ declare const __BUILD_SETTINGS__: BuildSettings;
 
 let settings: BuildSettings = __BUILD_SETTINGS__;
 let seed: string | null = null;
+let walkedSeed: WalkedSeed | null = null;
 
 export function buildSettings(): BuildSettings {
   return settings;
@@ -42,13 +45,33 @@ export function seedDefinitionText(): string | null {
   return seed;
 }
 
-export function loadSeedDefinitionText(): Promise<string> {
-  if (seed !== null) return Promise.resolve(seed);
-  return import('./seedDefinition').then((module) => (seed = module.SEED_DEFINITION_TEXT));
+/** The packaged seed: its text, and its first-start walk when the build has made it (then the text is empty). */
+export interface PackagedSeed {
+  text: string;
+  walked: WalkedSeed | null;
+}
+
+export function loadSeed(): Promise<PackagedSeed> {
+  if (seed !== null) return Promise.resolve({ text: seed, walked: walkedSeed });
+  // A server preview answers the chunk with a project's own seed text, which has no walk.
+  return import('./seedDefinition').then(
+    (module: { SEED_DEFINITION_TEXT: string; WALKED_SEED?: WalkedSeed | null }) => {
+      seed = module.SEED_DEFINITION_TEXT;
+      walkedSeed = 'WALKED_SEED' in module ? (module.WALKED_SEED ?? null) : null;
+      return { text: seed, walked: walkedSeed };
+    },
+  );
 }
 
 /** For tests: replaces the packaged settings and seed (null: as packaged, not loaded yet). */
-export function overrideBuildSettings(next: Partial<BuildSettings>, seedText?: string | null): void {
+export function overrideBuildSettings(
+  next: Partial<BuildSettings>,
+  seedText?: string | null,
+  walked: WalkedSeed | null = null,
+): void {
   settings = { ...settings, ...next };
-  if (seedText !== undefined) seed = seedText;
+  if (seedText !== undefined) {
+    seed = seedText;
+    walkedSeed = walked;
+  }
 }
