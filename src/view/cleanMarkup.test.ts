@@ -67,6 +67,16 @@ describe('kept clean texts', () => {
     expect(cleaner).toHaveBeenCalledTimes(1);
   });
 
+  it('are not waited for while nothing is kept: a first run draws at once, and its idle pass keeps them', async () => {
+    const digest = vi.fn(markupDigest);
+    const store = cleanTextStore(1, cleanMarkup, idleNow().schedule, digest);
+    expect(store.prepared([A, B])).toBe(true);
+    store.cleanInIdleTime([A, B]);
+    await settled();
+    expect(digest).toHaveBeenCalledTimes(2);
+    expect(cleanTextStore(1, cleanMarkup, idleNow().schedule, digest).prepared([A, B])).toBe(false);
+  });
+
   const spoiled: [string, (key: string) => unknown][] = [
     ['made under other rules', (key) => ({ rules: 0, texts: { [key]: '<b>stale</b>' } })],
     ['kept for another markup', () => ({ rules: 1, texts: { 'other-key': '<b>other</b>' } })],

@@ -85,7 +85,10 @@ export interface CleanTextStore {
   cleanText(markup: string): CleanText;
   /** Makes the digests of `markups` not known yet, so that their kept texts can be drawn. */
   prepare(markups: readonly string[]): Promise<void>;
-  /** Whether the digests of all of `markups` have been asked for. */
+  /**
+   * Whether `markups` can be drawn without waiting for a digest: theirs have been asked for, or
+   * nothing is kept that a digest could find (a first run).
+   */
   prepared(markups: readonly string[]): boolean;
   /** Cleans what is not clean yet of `markups` in idle slices, then keeps exactly their texts. */
   cleanInIdleTime(markups: readonly string[]): void;
@@ -138,6 +141,8 @@ export function cleanTextStore(
   }
 
   function prepared(markups: readonly string[]): boolean {
+    stored ??= readStored(rules);
+    if (stored?.size === 0) return true;
     return markups.every((markup) => markup === '' || digests.has(markup));
   }
 

@@ -224,7 +224,8 @@ export function sanitizeMarkup(markup: string | null | undefined): string {
 
 /** Makes the digests of `markups`, so that their kept clean texts can be drawn (see cleanMarkup.ts). */
 export function prepareCleanTexts(markups: readonly string[]): Promise<void> {
-  return cleanTexts.prepare(markups);
+  // With nothing kept a digest finds nothing: the idle pass makes them, to keep the texts.
+  return cleanTexts.prepared(markups) ? Promise.resolve() : cleanTexts.prepare(markups);
 }
 
 /** Whether the kept clean texts of `markups` can be drawn, or have been found not to be there. */
