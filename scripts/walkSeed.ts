@@ -1,6 +1,7 @@
 import { installPlatform, installedPlatform } from '../src/platform/installed';
 import type { FileSystem } from '../src/platform/files/contract';
 import { LOCAL_FILES_PATH } from '../src/platform/files/localFiles';
+import { BufferedStore } from '../src/platform/keyValueStore/bufferedStore';
 import type { KeyValueStore } from '../src/platform/keyValueStore/contract';
 import type { Platform } from '../src/platform/types';
 import { UnavailableError } from '../src/platform/unavailable';
@@ -9,27 +10,6 @@ import { ReplaceResourcesPatchByLocal } from '../src/resources/walks';
 import { PACKAGED_IMAGES_MARK, type WalkedSeed } from '../src/state/walkedSeedFormat';
 import { parseSeedText } from '../src/shared/definition/replaceData';
 import { StoreKey } from '../src/state/storeKeys';
-
-/** An empty store that keeps the JSON text of every write. */
-class RecordingStore implements KeyValueStore {
-  readonly texts = new Map<string, string>();
-  getItem(key: string): unknown {
-    const text = this.texts.get(key);
-    return text === undefined ? null : (JSON.parse(text) as unknown);
-  }
-  storedText(key: string): string | null {
-    return this.texts.get(key) ?? null;
-  }
-  setItem(key: string, value: unknown): void {
-    this.texts.set(key, JSON.stringify(value));
-  }
-  removeItem(key: string): void {
-    this.texts.delete(key);
-  }
-  flush(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 /** The files as the first-start walk sees them: the packaged images directory is the mark. */
 const walkFiles: FileSystem = {
@@ -63,7 +43,8 @@ export function walkSeed(seedText: string): WalkedSeed | null {
   if (seedText.includes(PACKAGED_IMAGES_MARK)) return null;
   const definition = parseSeedText(seedText);
   if (definition === null) return null;
-  const store = new RecordingStore();
+  // In memory only: what the walk writes is read back below.
+  const store = new BufferedStore(new Map(), null);
   const before = installedPlatform();
   installPlatform(walkPlatform(store));
   try {
@@ -73,9 +54,9 @@ export function walkSeed(seedText: string): WalkedSeed | null {
   }
   const appData = store.getItem(StoreKey.appData);
   if (typeof appData !== 'string') throw new Error('the seed walk stored no appData');
-  return {
-    appData,
-    writes: [...store.texts].filter(([key]) => key !== StoreKey.appData),
-    resources: [...getResources()],
-  };
+  const writes = Object.values(StoreKey).flatMap((key): [string, string][] => {
+    const json = key === StoreKey.appData ? null : store.storedText(key);
+    return json === null ? [] : [[key, json]];
+  });
+  return { appData, writes, resources: [...getResources()] };
 }
