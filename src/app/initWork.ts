@@ -126,17 +126,17 @@ export function checkConnection(callbackInitPN: () => void): void {
     );
 }
 
+/** The seed for memory, and its first-start walk, which points it at the packaged images and stores it. */
+interface WalkingSeed {
+  definition: AppDefinition;
+  walk: () => void;
+}
+
 /**
- * The seed and its first-start walk, which points it at the packaged images and stores it. The
- * build has normally made the walk already; otherwise (a server preview's own seed) it comes
+ * The build has normally made the walk already; otherwise (a server preview's own seed) it comes
  * with the update code.
  */
-function walkedOrWalking(seed: PackagedSeed):
-  | Promise<{ definition: AppDefinition; walk: () => void }>
-  | {
-      definition: AppDefinition;
-      walk: () => void;
-    } {
+function walkedOrWalking(seed: PackagedSeed): WalkingSeed | Promise<WalkingSeed> {
   if (seed.walked) {
     const walked = unpackWalkedSeed(seed.walked, packagedImagesUrl());
     return { definition: walked.definition as AppDefinition, walk: walked.store };
