@@ -26,7 +26,8 @@ if (shell?.isNativePlatform?.() !== true) {
   // script has run: at once when the page looks like a first start (no service worker controls
   // it, as it registers only once a first page is shown, and the store's hint is absent), else
   // when the store is found without a definition.
-  // The seed comes with the update code, which points it at the packaged files: the page names its chunks.
+  // The build has normally pointed the seed at the packaged files already; when it could not, the
+  // update code that does so loads beside it, and the page names its chunks.
   let seedLoading = false;
   const loadSeed = (): void => {
     if (seedLoading) return;

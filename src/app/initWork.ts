@@ -142,7 +142,7 @@ function walkedOrWalking(seed: PackagedSeed): WalkingSeed | Promise<WalkingSeed>
     return { definition: walked.definition as AppDefinition, walk: walked.store };
   }
   return updateWork().then((work) => {
-    const definition = parsedSeed(seed.text) ?? emptyDefinition();
+    const definition = (parseSeedText(seed.text) as AppDefinition | null) ?? emptyDefinition();
     return { definition, walk: () => work.ReplaceResourcesPatchByLocal(definition) };
   });
 }
@@ -188,11 +188,6 @@ function drawAtDeadline(): void {
   if (isShown()) return;
   if (checking) safely(createMenu);
   renderPageAgain();
-}
-
-/** The cleaned seed. */
-function parsedSeed(text: string): AppDefinition | null {
-  return parseSeedText(text) as AppDefinition | null;
 }
 
 function emptyDefinition(): AppDefinition {
