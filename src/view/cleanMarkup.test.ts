@@ -22,10 +22,26 @@ function idleNow(perSlice = 100): {
   return runner;
 }
 
-/** The digests are made asynchronously, before the idle pass cleans. */
-const settled = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+/** The platform's digest, counted while it is being made: on a busy machine it can take many ticks. */
+let digestsMaking = 0;
+const countedDigest = (markup: string): Promise<string | null> => {
+  digestsMaking += 1;
+  return markupDigest(markup).finally(() => (digestsMaking -= 1));
 };
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The digests are made asynchronously, before the idle pass cleans: waits for them, then for the pass. */
+const settled = async (): Promise<void> => {
+  while (digestsMaking > 0) await tick();
+  for (let i = 0; i < 5; i += 1) await tick();
+};
+
+/** A store whose idle pass runs at once, with digests that `settled` waits for. */
+const storeNow = (
+  cleaner: (markup: string) => ReturnType<typeof cleanMarkup> = cleanMarkup,
+  schedule = idleNow().schedule,
+) => cleanTextStore(1, cleaner, schedule, countedDigest);
 
 const A = '<p onclick="goToPage(3)">A</p><script>window.__pwned = 1</script>';
 const B = '<img src="local-files/resources/b.png" onerror="window.__pwned = 1">';
@@ -42,7 +58,7 @@ async function laterRun(markups: string[], cleaner = vi.fn(cleanMarkup)) {
 
 describe('kept clean texts', () => {
   it('are made once: a later run draws them without cleaning', async () => {
-    cleanTextStore(1, vi.fn(cleanMarkup), idleNow().schedule).cleanInIdleTime([A, B]);
+    storeNow(vi.fn(cleanMarkup)).cleanInIdleTime([A, B]);
     await settled();
     const cleaner = vi.fn(cleanMarkup);
     const later = await laterRun([A, B], cleaner);
@@ -51,7 +67,7 @@ describe('kept clean texts', () => {
   });
 
   it('are found by the SHA-256 digest of their markup, and keep the stored form of local files', async () => {
-    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime([B]);
+    storeNow().cleanInIdleTime([B]);
     await settled();
     const kept = getItem(StoreKey.cleanMarkup) as { texts: Record<string, string> };
     expect(Object.keys(kept.texts)).toEqual([await digestOf(B)]);
@@ -60,7 +76,7 @@ describe('kept clean texts', () => {
   });
 
   it('are not used before the digest of their markup is known: the markup is cleaned on the spot', async () => {
-    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime([A]);
+    storeNow().cleanInIdleTime([A]);
     await settled();
     const cleaner = vi.fn(cleanMarkup);
     expect(cleanTextStore(1, cleaner, idleNow().schedule).cleanText(A)).toEqual(cleanMarkup(A));
@@ -68,7 +84,7 @@ describe('kept clean texts', () => {
   });
 
   it('are not waited for while nothing is kept: a first run draws at once, and its idle pass keeps them', async () => {
-    const digest = vi.fn(markupDigest);
+    const digest = vi.fn(countedDigest);
     const store = cleanTextStore(1, cleanMarkup, idleNow().schedule, digest);
     expect(store.prepared([A, B])).toBe(true);
     store.cleanInIdleTime([A, B]);
@@ -95,7 +111,7 @@ describe('kept clean texts', () => {
 
   it('are cleaned in slices and only the current definition’s are kept', async () => {
     const idle = idleNow(1);
-    const store = cleanTextStore(1, cleanMarkup, idle.schedule);
+    const store = storeNow(cleanMarkup, idle.schedule);
     store.cleanInIdleTime([A, B, A, '']);
     await settled();
     expect(idle.slices).toBe(2);
@@ -108,7 +124,7 @@ describe('kept clean texts', () => {
   it('keep whether each text is plain; a record that does not say draws its texts on their own', async () => {
     const plain = '<p>plain</p>';
     const drawing = '<svg><circle r="4"></circle></svg>';
-    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime([plain, drawing]);
+    storeNow().cleanInIdleTime([plain, drawing]);
     await settled();
     const kept = getItem(StoreKey.cleanMarkup) as { plain: string[] };
     expect(kept.plain).toEqual([await digestOf(plain)]);
@@ -120,7 +136,7 @@ describe('kept clean texts', () => {
   it('cannot stand for one another: two markups a short hash could not tell apart show their own texts', async () => {
     // These two shared the 53-bit key that clean texts were once kept under.
     const pair = ['<p>jh3bpcxmnnb</p>', '<p>c3nycpktaof</p>'];
-    cleanTextStore(1, cleanMarkup, idleNow().schedule).cleanInIdleTime(pair);
+    storeNow().cleanInIdleTime(pair);
     await settled();
     const later = await laterRun(pair);
     expect(pair.map((markup) => later.cleanText(markup).text)).toEqual(pair);
