@@ -38,7 +38,15 @@ async function back(): Promise<void> {
   history.back();
   await settled();
 }
-const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+/** History traversals jsdom has queued (each is a task, and queues one more): a busy machine runs them late. */
+const traversalsQueued = (): number =>
+  (window as unknown as { _sessionHistory?: { _historyTraversalQueue?: Set<unknown> } })._sessionHistory
+    ?._historyTraversalQueue?.size ?? 0;
+/** Waits until the history has stopped moving: the `popstate` of a traversal, and any traversal it made. */
+async function settled(): Promise<void> {
+  do await new Promise((resolve) => setTimeout(resolve, 20));
+  while (traversalsQueued() > 0);
+}
 
 // Where each screen's back leads, as a domain registers it: the order screen back to the cart.
 const backs: string[] = [];
