@@ -1,8 +1,9 @@
 /** The opaque cover shown from launch until the first page is ready. */
 
-const OVERLAY_BOX_SIZE = 300;
 import { byId } from '../state/documentIds';
 import { afterStoreChecked } from './storeCheck';
+
+const OVERLAY_BOX_SIZE = 300;
 
 function overlay(): HTMLElement | null {
   return byId('loadingOverlay');
