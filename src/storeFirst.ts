@@ -47,7 +47,9 @@ if (shell?.isNativePlatform?.() !== true) {
     if (navigator.onLine !== false) sendFirstStartCheck();
   }
   void loading?.then(({ entries }) => {
-    if (entries.size > 0) noteStoreHoldsValues();
+    // A store the guess took for a first one leaves the hint, so that no later start guesses so
+    // (a store this runtime filled has it from its first write, see WebKeyValueStore.open).
+    if (firstStart && entries.size > 0) noteStoreHoldsValues();
     if (!entries.has('appData')) loadSeed();
   });
 }

@@ -67,6 +67,55 @@ test('a newer published version shows at the next online start and again offline
   await expect(page.getByText(WELCOME)).toHaveCount(0);
 });
 
+test('a stored app that a start takes for a first one is started again once from its store, and not taken so again', async ({
+  app,
+  page,
+}) => {
+  const newer = app.sampleDefinition();
+  newer.Version = '0.0.2';
+  newer.Pages[0].Rows[1].CellContents[0].Value = '<h2>Winter programme</h2><p>Now with a sauna.</p>';
+  await app.publish(newer);
+  await app.open();
+  await expect(page.getByText('Winter programme')).toBeVisible();
+
+  // No worker in control and no hint beside the store, as for a store kept by an older runtime.
+  // The app registers its worker once the page is on screen: it is waited for, then removed.
+  const unregister = () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    });
+  // The first write of a run leaves the hint: the store's writes are settled before it is dropped.
+  const dropHint = () =>
+    page.evaluate(async () => {
+      await (window as unknown as { __flushStore?: () => Promise<void> }).__flushStore?.();
+      for (const key of Object.keys(localStorage)) if (key.endsWith(': holds values')) localStorage.removeItem(key);
+    });
+  // Documents asked for: a start again may come before the first document's load event.
+  let loads = 0;
+  page.on('request', (request) => void (request.isNavigationRequest() && (loads += 1)));
+
+  await unregister();
+  await dropHint();
+  await app.restart();
+  await expect(page.getByText('Winter programme')).toBeVisible();
+  await expect.poll(() => loads).toBe(2);
+  await expect(page.getByText(WELCOME)).toHaveCount(0);
+  expect(JSON.parse((await app.storeValue('appData')) as string).Version).toBe('0.0.2');
+
+  // The hint is kept now: a start without a worker in a new tab (a new browser session, which has
+  // no note of the wrong guess) loads its store first, with no second load.
+  await unregister();
+  const tab = await page.context().newPage();
+  let tabLoads = 0;
+  tab.on('request', (request) => void (request.isNavigationRequest() && (tabLoads += 1)));
+  await tab.goto(`${app.serverUrl}/`);
+  await expect(tab.getByText('Winter programme')).toBeVisible();
+  await expect(tab.locator('#loadingOverlay')).toHaveCount(0);
+  await tab.waitForTimeout(500);
+  expect(tabLoads).toBe(1);
+});
+
 const failures: [string, (route: Route) => Promise<void> | void][] = [
   ['the server is down', (route) => route.abort('connectionrefused')],
   ['the server answers an error status', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],

@@ -19,10 +19,7 @@ const BUILT: FirstStartCheck | null = typeof __FIRST_START_CHECK__ === 'undefine
 let sent: { request: UpdateCheckRequest; answer: Promise<string> } | null = null;
 
 /** Sends the check with the web platform's client, which the start would have sent it with. */
-export function sendFirstStartCheck(
-  check: FirstStartCheck | null = BUILT,
-  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-): void {
+export function sendFirstStartCheck(check: FirstStartCheck | null = BUILT, fetchImpl?: typeof fetch): void {
   if (!check || sent) return;
   const answer = new WebHttpClient(fetchImpl).post({ url: check.url, body: check.body, timeoutMs: check.timeoutMs });
   // Whoever takes the answer handles its failure; one nobody takes fails unheard.

@@ -37,9 +37,9 @@ export function buildSettings(): BuildSettings {
 }
 
 /**
- * The seed definition as it was packaged (a text that may need cleaning before it parses), once
- * loaded; null before. Only a first start (or an unreadable stored copy) needs it, so it is a
- * chunk of its own and a later start never loads it.
+ * The packaged seed's text once its chunk has loaded (empty when the build has walked the seed),
+ * null before. Only a first start (or an unreadable stored copy) loads it (see loadSeed); the
+ * tests read it to see that a later start does not.
  */
 export function seedDefinitionText(): string | null {
   return seed;
